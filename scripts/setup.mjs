@@ -41,5 +41,5 @@ function installChromium() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   installPackages();
-  if (process.argv.includes('--browser') || !process.argv.includes('--no-browser')) installChromium();
+  if (!process.argv.includes('--no-browser')) installChromium();
 }
