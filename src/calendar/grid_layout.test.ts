@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { gridRows, isTodayCell } from './grid_layout';
+
+const days = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
+
+describe('gridRows', () => {
+  it.each([
+    // month, length, blanks before day 1, rows
+    ['2026-06', 30, 0, 5], // starts on a Monday
+    ['2026-03', 31, 6, 6], // starts on a Sunday
+    ['2021-02', 28, 0, 4], // the only four-row shape
+    ['2026-02', 28, 6, 5],
+    ['2026-01', 31, 3, 5],
+    ['2026-08', 31, 5, 6],
+  ])('%s: %i days after %i blanks in %i rows', (month, length, blanks, rows) => {
+    const grid = gridRows(month, days(length));
+    expect(grid).toHaveLength(rows);
+    const flat = grid.flat();
+    expect(grid.every((row) => row.length === 7)).toBe(true);
+    expect(flat.slice(0, blanks).every((s) => s === null)).toBe(true);
+    // The days follow in order and only blanks close the last row.
+    expect(flat.slice(blanks, blanks + length)).toEqual(days(length));
+    expect(flat.slice(blanks + length).every((s) => s === null)).toBe(true);
+  });
+
+  it.each([
+    ['2026-03', [[null, null, null, null, null, null, null]]],
+    ['2026-06', []],
+  ])('with no days, %s shows %j', (month, rows) => {
+    expect(gridRows(month, [])).toEqual(rows);
+  });
+});
+
+describe('isTodayCell', () => {
+  const now = new Date(2026, 2, 5, 10);
+  it.each([
+    ['2026-03', 5, true],
+    ['2026-03', 6, false],
+    ['2026-04', 5, false],
+    ['2025-03', 5, false],
+  ])('%s day %i is today: %s', (month, day, today) => expect(isTodayCell(month, day, now)).toBe(today));
+});

@@ -1,0 +1,29 @@
+import { isoWeekday, readMonthKey } from './date_labels';
+
+/** A slot of a week row: a day record, or null for a blank slot. */
+export type GridSlot<T> = T | null;
+
+/** Monday-first week rows: blanks before day 1, the days, blanks to fill the last row. */
+export function gridRows<T>(month: string, days: readonly T[]): GridSlot<T>[][] {
+  const { year, month: m } = readMonthKey(month);
+  const rows: GridSlot<T>[][] = [];
+  let row: GridSlot<T>[] = Array.from({ length: isoWeekday(year, m, 1) - 1 }, () => null);
+  for (const day of days) {
+    row.push(day);
+    if (row.length === 7) {
+      rows.push(row);
+      row = [];
+    }
+  }
+  if (row.length > 0) {
+    while (row.length < 7) row.push(null);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** True when the cell of `day` in `month` is today's. */
+export function isTodayCell(month: string, day: number, now: Date = new Date()): boolean {
+  const { year, month: m } = readMonthKey(month);
+  return year === now.getFullYear() && m === now.getMonth() + 1 && day === now.getDate();
+}
