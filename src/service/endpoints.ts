@@ -1,0 +1,188 @@
+import { asObject, type JsonObject, list, objects, optInt } from './json';
+import {
+  _parseSchedule,
+  ProfAssignment,
+  ProfLesson,
+  type ProfScheduleData,
+  ProfScheduleEvent,
+  ProfStudent,
+  ProfTeam,
+  ProfThreadMsg,
+} from './records';
+import { cachedSchedule, raise, scheduleRevision, setCachedSchedule } from './state';
+import { kScheduleCacheKey, storeGet, storeSet } from './store';
+import { _get, _post } from './transport';
+
+const enc = encodeURIComponent;
+
+async function getObject(path: string, query: string): Promise<JsonObject> {
+  return asObject(await _get(path, query), `the reply of ${path}`);
+}
+
+/** An integer reply member; missing or null is 0. */
+const count = (reply: JsonObject, key: string): number => optInt(reply, key) ?? 0;
+
+/** The month from memory, else the server, else the stored reply of whatever month was last seen. */
+export async function fetchSchedule(month: string): Promise<ProfScheduleData> {
+  const held = cachedSchedule();
+  if (held?.month === month) return held;
+  try {
+    const reply = await getObject('/api/prof/schedule', `month=${month}`);
+    const data = _parseSchedule(month, reply);
+    setCachedSchedule(data);
+    await storeSet(kScheduleCacheKey, JSON.stringify(reply));
+    raise(scheduleRevision);
+    return data;
+  } catch {
+    const stored = await storeGet(kScheduleCacheKey);
+    let data: ProfScheduleData | undefined;
+    try {
+      if (stored) data = _parseSchedule(month, JSON.parse(stored));
+    } catch {
+      data = undefined;
+    }
+    if (!data) return Object.freeze({ month, events: [], schedules: [] });
+    setCachedSchedule(data);
+    raise(scheduleRevision);
+    return data;
+  }
+}
+
+export async function postSchedule(
+  date: string,
+  kind: string,
+  note: string,
+  ssids?: readonly string[],
+  start?: string,
+  end?: string,
+): Promise<ProfScheduleEvent[]> {
+  const mode = start !== undefined && end !== undefined ? 'window' : ssids !== undefined ? 'groups' : 'day';
+  const body: Record<string, unknown> = { date, mode };
+  if (ssids !== undefined) body.ssids = [...ssids];
+  if (start !== undefined) body.start = start;
+  if (end !== undefined) body.end = end;
+  body.kind = kind;
+  const trimmed = note.trim();
+  if (trimmed) body.note = trimmed;
+  const reply = await _post('/api/prof/schedule', body);
+  setCachedSchedule(undefined);
+  return list(reply, 'events').map(ProfScheduleEvent.fromJson);
+}
+
+export async function fetchThread(
+  ssid: string,
+  hash: string,
+  since: number,
+): Promise<{ messages: ProfThreadMsg[]; latest: number }> {
+  const reply = await getObject('/api/prof/thread', `ssid=${enc(ssid)}&hash=${enc(hash)}&since=${since}`);
+  const messages = list(reply, 'messages').map(ProfThreadMsg.fromJson);
+  return { messages, latest: optInt(reply, 'latest') ?? since };
+}
+
+export async function fetchRoster(ssid: string): Promise<ProfStudent[]> {
+  const reply = await getObject('/api/prof/roster', `ssid=${enc(ssid)}`);
+  return list(reply, 'students').map(ProfStudent.fromJson);
+}
+
+export async function fetchTeams(ssid: string): Promise<ProfTeam[]> {
+  const reply = await getObject('/api/prof/teams', `ssid=${enc(ssid)}`);
+  return list(reply, 'teams').map(ProfTeam.fromJson);
+}
+
+export async function fetchLessons(): Promise<ProfLesson[]> {
+  return list(await getObject('/api/prof/lessons', ''), 'lessons').map(ProfLesson.fromJson);
+}
+
+export async function fetchAssignments(): Promise<ProfAssignment[]> {
+  const reply = await getObject('/api/prof/assignments', '');
+  return list(reply, 'assignments').map(ProfAssignment.fromJson);
+}
+
+export async function parentThreads(): Promise<JsonObject[]> {
+  return objects(await getObject('/api/prof/pthreads', ''), 'threads');
+}
+
+// Student and parent come from the server; encoding them keeps them from adding query parameters.
+export async function parentThread(
+  ssid: string,
+  student: string,
+  parent: string,
+  since: number,
+): Promise<JsonObject[]> {
+  const query = `ssid=${enc(ssid)}&student=${enc(student)}&parent=${enc(parent)}&since=${since}`;
+  return objects(await getObject('/api/prof/pthread', query), 'messages');
+}
+
+export async function appointments(): Promise<JsonObject[]> {
+  return objects(await getObject('/api/prof/appts', ''), 'appointments');
+}
+
+export async function availability(): Promise<JsonObject[]> {
+  return objects(await getObject('/api/prof/availability', ''), 'windows');
+}
+
+/** A broadcast or a reply; the number of students it reached. */
+export async function send(
+  scope: string,
+  ssid: string | undefined,
+  text: string,
+  cedula?: string,
+  hash?: string,
+  team?: string,
+): Promise<number> {
+  const body: Record<string, unknown> = { scope };
+  if (ssid !== undefined) body.ssid = ssid;
+  if (team !== undefined) body.team = team;
+  if (cedula !== undefined) body.cedula = cedula;
+  if (hash !== undefined) body.hash = hash;
+  body.text = text;
+  return count(await _post('/api/prof/send', body), 'recipients');
+}
+
+export async function assignLesson(
+  announce: boolean,
+  cedula: string | undefined,
+  dueOn: string | undefined,
+  lessonId: number,
+  scope: string,
+  ssid: string,
+  team: string | undefined,
+): Promise<number> {
+  const body: Record<string, unknown> = { scope, ssid };
+  if (team !== undefined) body.team = team;
+  if (cedula !== undefined) body.cedula = cedula;
+  body.lessonId = lessonId;
+  if (dueOn !== undefined) body.dueOn = dueOn;
+  body.announce = announce;
+  return count(await _post('/api/prof/assignments', body), 'assigned');
+}
+
+export async function decideAppointment(
+  id: number,
+  status: string,
+  note: string,
+  scheduled: string,
+): Promise<void> {
+  await _post('/api/prof/appt/decide', { id, status, note, scheduled });
+}
+
+/** Opens the meeting of an appointment; the call id every signal carries. */
+export async function startCall(appointment: number): Promise<number> {
+  const call = optInt(await _post('/api/prof/call/start', { appointment }), 'call');
+  if (call === undefined) throw new TypeError('The reply has no "call"');
+  return call;
+}
+
+export async function setAvailability(windows: readonly Record<string, unknown>[]): Promise<void> {
+  await _post('/api/prof/availability/set', { windows: [...windows] });
+}
+
+export async function parentSend(
+  ssid: string,
+  student: string,
+  parent: string,
+  text: string,
+  hi: boolean,
+): Promise<void> {
+  await _post('/api/prof/psend', { ssid, student, parent, text, hi });
+}

@@ -1,0 +1,127 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+
+/**
+ * Secret values (the access token). Phones use the platform keystore through the plugin. The web
+ * keeps each value AES-GCM encrypted in IndexedDB under a non-extractable key that lives in the
+ * same database, so the secret never sits in clear text in any storage the page can read back.
+ */
+
+const kDbName = 'prof_secure';
+const kStoreName = 'secrets';
+const kKeyEntry = '\u0000aes_key';
+
+interface Sealed {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+let dbPromise: Promise<IDBDatabase> | undefined;
+let keyPromise: Promise<CryptoKey> | undefined;
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(kDbName, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(kStoreName);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+  }).catch((error: unknown) => {
+    dbPromise = undefined;
+    throw error;
+  });
+  return dbPromise;
+}
+
+async function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
+  const db = await openDb();
+  return request(run(db.transaction(kStoreName, mode).objectStore(kStoreName)));
+}
+
+async function loadKey(): Promise<CryptoKey> {
+  const stored: unknown = await idb('readonly', (s) => s.get(kKeyEntry));
+  if (stored instanceof CryptoKey) return stored;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await idb('readwrite', (s) => s.put(key, kKeyEntry));
+  return key;
+}
+
+function webKey(): Promise<CryptoKey> {
+  // One key per database even when the first calls overlap.
+  keyPromise ??= loadKey().catch((error: unknown) => {
+    keyPromise = undefined;
+    throw error;
+  });
+  return keyPromise;
+}
+
+function isSealed(value: unknown): value is Sealed {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Sealed).iv instanceof Uint8Array &&
+    (value as Sealed).data instanceof ArrayBuffer
+  );
+}
+
+async function webGet(key: string): Promise<string | undefined> {
+  const sealed: unknown = await idb('readonly', (s) => s.get(key));
+  if (!isSealed(sealed)) return undefined;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv },
+      await webKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    // Sealed under a key that is gone: the value is lost, as if never stored.
+    return undefined;
+  }
+}
+
+async function webSet(key: string, value: string): Promise<void> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await webKey(),
+    new TextEncoder().encode(value),
+  );
+  const sealed: Sealed = { iv, data };
+  await idb('readwrite', (s) => s.put(sealed, key));
+}
+
+// The plugin rejects get/remove of a missing key, so presence is checked first and real failures
+// still reach the caller.
+async function nativeHas(key: string): Promise<boolean> {
+  const { value } = await SecureStoragePlugin.keys();
+  return value.includes(key);
+}
+
+export async function secureGet(key: string): Promise<string | undefined> {
+  if (!Capacitor.isNativePlatform()) return webGet(key);
+  if (!(await nativeHas(key))) return undefined;
+  return (await SecureStoragePlugin.get({ key })).value;
+}
+
+export async function secureSet(key: string, value: string): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return webSet(key, value);
+  await SecureStoragePlugin.set({ key, value });
+}
+
+export async function secureRemove(key: string): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    await idb('readwrite', (s) => s.delete(key));
+    return;
+  }
+  if (await nativeHas(key)) await SecureStoragePlugin.remove({ key });
+}

@@ -1,0 +1,117 @@
+import { tr } from '../app/i18n';
+import { clearSendHistoryOnLogout } from './history';
+import { baseUrl, exchange, type HttpReply, Unreachable } from './http';
+import { asObject, list, optText, textForm } from './json';
+import { secureGet, secureRemove, secureSet } from './secure_store';
+import { setCachedSchedule, stopAutoRefresh, threads } from './state';
+import {
+  kCedulaKey,
+  kChatCursorKey,
+  kGroupsKey,
+  kNameKey,
+  kScheduleCacheKey,
+  kThreadsCacheKey,
+  kTokenKey,
+  storeGet,
+  storeRemove,
+  storeSet,
+  storeSetInt,
+} from './store';
+
+/** The signed-in teacher; read through the facade's live bindings. */
+export let cedula: string | undefined;
+export let token: string | undefined;
+export let name: string | undefined;
+export let groups: readonly string[] = Object.freeze([]);
+
+/** The stored group list; bad stored text gives no groups rather than a failure. */
+export function _decodeGroups(text?: string | null): readonly string[] {
+  if (!text) return Object.freeze([]);
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (decoded === null || !Array.isArray(decoded)) return Object.freeze([]);
+    return Object.freeze(decoded.map(textForm));
+  } catch {
+    return Object.freeze([]);
+  }
+}
+
+const kLoginPath = '/api/prof/login';
+
+export async function login(cedulaText: string, tokenText: string): Promise<void> {
+  const normalised = cedulaText.replace(/[\s-]/g, '');
+  const trimmed = tokenText.trim();
+  let reply: HttpReply;
+  try {
+    reply = await exchange(baseUrl + kLoginPath, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ cedula: normalised, token: trimmed }),
+    });
+  } catch (error) {
+    if (!(error instanceof Unreachable)) throw error;
+    throw new Error(
+      tr('Sin conexion a la nube. Revise su internet (WiFi de casa, datos\n') +
+        tr('moviles o WiFi del colegio -- nunca la red del aula).'),
+      { cause: error },
+    );
+  }
+  if (reply.status === 401) {
+    throw new Error(
+      tr('Cedula o token incorrecto. Pida el token al administrador\n') +
+        tr('(Brenvik > Profesores de la app).'),
+    );
+  }
+  if (reply.status !== 200) throw new Error(tr('La nube rechazo el ingreso (%s).', [reply.status]));
+  const json = asObject(JSON.parse(reply.body), 'the sign-in reply');
+  if (json.ok !== true) throw new Error(tr('La nube rechazo el ingreso.'));
+  // Both read before anything changes, so a bad reply leaves no half session.
+  const teacherName = optText(json, 'name') ?? '';
+  const teacherGroups = Object.freeze(list(json, 'groups').map(textForm));
+  cedula = normalised;
+  token = trimmed;
+  name = teacherName;
+  groups = teacherGroups;
+  await storeSet(kCedulaKey, normalised);
+  await secureSet(kTokenKey, trimmed);
+  await storeSet(kNameKey, teacherName);
+  await storeSet(kGroupsKey, JSON.stringify(teacherGroups));
+  await storeSetInt(kChatCursorKey, Date.now());
+}
+
+/** Restores a stored session without asking the server; it is trusted until a 401. */
+export async function loadSession(): Promise<boolean> {
+  const storedCedula = await storeGet(kCedulaKey);
+  const plainToken = await storeGet(kTokenKey);
+  if (plainToken !== undefined) {
+    // An older installation kept the token in the plain store: move it, then forget the copy.
+    if (plainToken) await secureSet(kTokenKey, plainToken);
+    await storeRemove(kTokenKey);
+  }
+  const storedToken = await secureGet(kTokenKey);
+  if (!storedCedula || !storedToken) return false;
+  cedula = storedCedula;
+  token = storedToken;
+  name = (await storeGet(kNameKey)) ?? '';
+  groups = _decodeGroups(await storeGet(kGroupsKey));
+  return true;
+}
+
+export async function logout(): Promise<void> {
+  await storeRemove(kCedulaKey);
+  await secureRemove(kTokenKey);
+  await storeRemove(kTokenKey);
+  await storeRemove(kNameKey);
+  await storeRemove(kGroupsKey);
+  await storeRemove(kChatCursorKey);
+  await storeRemove(kThreadsCacheKey);
+  await storeRemove(kScheduleCacheKey);
+  await clearSendHistoryOnLogout();
+  cedula = undefined;
+  token = undefined;
+  name = undefined;
+  groups = Object.freeze([]);
+  threads.set([]);
+  setCachedSchedule(undefined);
+  stopAutoRefresh();
+}

@@ -1,0 +1,37 @@
+import { atom, type WritableAtom } from 'nanostores';
+import type { ProfScheduleData, ProfThread } from './records';
+
+/** Process-wide state shared by the screens. Atoms notify only on a different value: a new list
+ * always is one, and the counters only ever go up. */
+
+export const threads: WritableAtom<readonly ProfThread[]> = atom<readonly ProfThread[]>([]);
+export const threadsRevision: WritableAtom<number> = atom(0);
+export const scheduleRevision: WritableAtom<number> = atom(0);
+
+export const raise = (counter: WritableAtom<number>): void => counter.set(counter.get() + 1);
+
+let scheduleCache: ProfScheduleData | undefined;
+
+export const cachedSchedule = (): ProfScheduleData | undefined => scheduleCache;
+
+export function setCachedSchedule(data: ProfScheduleData | undefined): void {
+  scheduleCache = data;
+}
+
+let refreshTimer: ReturnType<typeof setInterval> | undefined;
+let autoRefreshOn = false;
+
+/** Turns the periodic refresh on; false when it was on already. */
+export function claimAutoRefresh(timer: () => ReturnType<typeof setInterval>): boolean {
+  if (autoRefreshOn) return false;
+  autoRefreshOn = true;
+  refreshTimer = timer();
+  return true;
+}
+
+/** Stops the periodic refresh; a refresh already in flight completes. */
+export function stopAutoRefresh(): void {
+  autoRefreshOn = false;
+  if (refreshTimer !== undefined) clearInterval(refreshTimer);
+  refreshTimer = undefined;
+}
