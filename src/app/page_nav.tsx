@@ -1,0 +1,146 @@
+import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import { atom } from 'nanostores';
+import { useStore } from '@nanostores/react';
+import { IonButton, IonButtons, IonIcon, IonSpinner } from '@ionic/react';
+import { App } from '@capacitor/app';
+import { arrowBack } from 'ionicons/icons';
+import { toolkitTexts } from './toolkit_texts';
+import './page_nav.css';
+
+interface Entry {
+  readonly id: number;
+  readonly node: ReactNode;
+  readonly resolve: (result: unknown) => void;
+  readonly leaving: boolean;
+}
+
+/** Time the leaving transition takes before the page is dropped from the tree. */
+export const kLeaveMs = 200;
+
+const stack = atom<readonly Entry[]>([]);
+let nextId = 1;
+// Our own history steps back, whose popstate events are not the user's.
+let ownBacks = 0;
+
+const open = (): Entry[] => stack.get().filter((e) => !e.leaving);
+
+/**
+ * Shows a full page over the home screen; resolves with the page's result once it is closed
+ * (by `pop`, the page's own close, the Android back button or the browser's back).
+ */
+export function push<T = void>(page: ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    stack.set([...stack.get(), { id, node: page, resolve: resolve as (r: unknown) => void, leaving: false }]);
+    window.history.pushState({ profPage: id }, '');
+  });
+}
+
+function close(id: number, result: unknown, fromHistory: boolean): void {
+  const entry = open().find((e) => e.id === id);
+  if (!entry) return;
+  stack.set(stack.get().map((e) => (e === entry ? { ...e, leaving: true } : e)));
+  setTimeout(() => stack.set(stack.get().filter((e) => e.id !== id)), kLeaveMs);
+  if (!fromHistory) {
+    ownBacks += 1;
+    window.history.back();
+  }
+  entry.resolve(result);
+}
+
+/** Closes the top page with an optional result; false when no page is open. */
+export function pop(result?: unknown): boolean {
+  const top = open().at(-1);
+  if (!top) return false;
+  close(top.id, result, false);
+  return true;
+}
+
+/** True while at least one page covers the home screen. */
+export function usePagesOpen(): boolean {
+  return useStore(stack).some((e) => !e.leaving);
+}
+
+const PageContext = createContext<(result?: unknown) => void>(() => undefined);
+
+/** Inside a pushed page: closes that page (with an optional result). */
+export function usePageClose(): (result?: unknown) => void {
+  return useContext(PageContext);
+}
+
+/** The back arrow of a pushed page's title bar. */
+export function PageBackButton() {
+  const closePage = usePageClose();
+  const label = toolkitTexts().back;
+  return (
+    <IonButtons slot="start">
+      <IonButton title={label} aria-label={label} onClick={() => closePage()}>
+        <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
+// A presented Ionic overlay handles the back button itself.
+const kOverlays = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-loading', 'ion-picker']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+/** Where pushed pages are drawn; lives with the home screen and closes every page when it goes away. */
+export function PageStack() {
+  const entries = useStore(stack);
+  const topId = entries.filter((e) => !e.leaving).at(-1)?.id;
+
+  useEffect(() => {
+    const onPopState = (): void => {
+      if (ownBacks > 0) {
+        ownBacks -= 1;
+        return;
+      }
+      const top = open().at(-1);
+      if (top) close(top.id, undefined, true);
+    };
+    window.addEventListener('popstate', onPopState);
+    const back = App.addListener('backButton', ({ canGoBack }) => {
+      if (document.querySelector(kOverlays)) return;
+      if (pop()) return;
+      if (canGoBack) window.history.back();
+      else void App.exitApp();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      void back.then((handle) => handle.remove()).catch(() => undefined);
+      const left = open();
+      stack.set([]);
+      if (left.length > 0) {
+        ownBacks += 1;
+        window.history.go(-left.length);
+      }
+      for (const entry of left) entry.resolve(undefined);
+    };
+  }, []);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <PageContext.Provider key={entry.id} value={(result?: unknown) => close(entry.id, result, false)}>
+          <div
+            className={`prof-page${entry.leaving ? ' prof-page-leaving' : ''}`}
+            inert={entry.id !== topId}
+            aria-hidden={entry.id !== topId || undefined}
+          >
+            <Suspense
+              fallback={
+                <div className="prof-page-loading">
+                  <IonSpinner name="crescent" />
+                </div>
+              }
+            >
+              {entry.node}
+            </Suspense>
+          </div>
+        </PageContext.Provider>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+import { IonApp } from '@ionic/react';
+import { useStore } from '@nanostores/react';
+import { Lang } from './i18n';
+import { RootScreen } from './root_screen';
+
+/** The application root: redrawn on every language switch, with the gate as its only page. */
+export function ProfApp() {
+  const code = useStore(Lang.code);
+  useEffect(() => {
+    document.documentElement.lang = code;
+  }, [code]);
+  return (
+    <IonApp>
+      <RootScreen />
+    </IonApp>
+  );
+}

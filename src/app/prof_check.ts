@@ -1,0 +1,20 @@
+import { registerPlugin } from '@capacitor/core';
+import { appId } from '../../capacitor.config.json';
+
+/** The native host layer's method channel. */
+export const kProfCheckChannel = `${appId}/prof_check`;
+
+/** The six native methods; none takes an argument. */
+export interface ProfCheckPlugin {
+  requestNotifications(): Promise<void>;
+  /** `value` is true when exact alarms are already allowed. */
+  exactAlarmGranted(): Promise<{ value: boolean }>;
+  requestExactAlarm(): Promise<void>;
+  scheduleCheck(): Promise<void>;
+  registerPush(): Promise<void>;
+  cancelCheck(): Promise<void>;
+}
+
+export const ProfCheck = registerPlugin<ProfCheckPlugin>('ProfCheck', {
+  web: () => import('./prof_check_web').then((m) => new m.ProfCheckWeb()),
+});

@@ -1,0 +1,36 @@
+import { IonIcon } from '@ionic/react';
+import './prof_tab_bar.css';
+
+export interface TabDescription {
+  readonly icon: string;
+  readonly label: string;
+}
+
+/** The rounded bottom bar of the home screen; tapping any item (the selected one too) reports its index. */
+export function _ProfTabBar({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly TabDescription[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <nav className="prof-tab-bar" role="tablist">
+      {tabs.map((tab, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          className="prof-tab"
+          aria-selected={i === selected}
+          onClick={() => onSelect(i)}
+        >
+          <IonIcon icon={tab.icon} aria-hidden="true" />
+          <span className="prof-tab-label">{tab.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}

@@ -1,0 +1,11 @@
+import { IonContent } from '@ionic/react';
+import { tr } from '../app/i18n';
+
+/** The messages tab (stand-in until the conversations land). */
+export function MensajesScreen() {
+  return (
+    <IonContent className="ion-padding">
+      <h2>{tr('Mensajes')}</h2>
+    </IonContent>
+  );
+}
