@@ -46,7 +46,7 @@ async function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => 
 
 async function loadKey(): Promise<CryptoKey> {
   const stored: unknown = await idb('readonly', (s) => s.get(kKeyEntry));
-  if (stored instanceof CryptoKey) return stored;
+  if (tagOf(stored) === 'CryptoKey') return stored as CryptoKey;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -64,13 +64,13 @@ function webKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+// Values read back from IndexedDB may come from another realm, where instanceof fails.
+const tagOf = (value: unknown): string => Object.prototype.toString.call(value).slice(8, -1);
+
 function isSealed(value: unknown): value is Sealed {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as Sealed).iv instanceof Uint8Array &&
-    (value as Sealed).data instanceof ArrayBuffer
-  );
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Record<string, unknown>;
+  return tagOf(iv) === 'Uint8Array' && tagOf(data) === 'ArrayBuffer';
 }
 
 async function webGet(key: string): Promise<string | undefined> {
