@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridRows, isTodayCell } from './grid_layout';
+import { cellLook, gridRows, isTodayCell } from './grid_layout';
 
 const days = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -39,4 +39,19 @@ describe('isTodayCell', () => {
     ['2026-04', 5, false],
     ['2025-03', 5, false],
   ])('%s day %i is today: %s', (month, day, today) => expect(isTodayCell(month, day, now)).toBe(today));
+});
+
+describe('cellLook', () => {
+  const flags = { hasClass: false, cancelledAllDay: false, hasExam: false };
+  it.each([
+    [{}, false, []],
+    [{ hasClass: true }, false, ['--class', '--bold']],
+    [{ hasExam: true, hasClass: true }, false, ['--exam', '--bold']],
+    [{ cancelledAllDay: true, hasExam: true }, false, ['--cancelled']],
+    [{}, true, ['--today', '--bold']],
+    [{ cancelledAllDay: true, hasClass: true }, true, ['--cancelled', '--today', '--bold']],
+  ])('%j (today: %s) looks %j', (over, today, looks) => {
+    const classes = cellLook({ ...flags, ...over }, today).filter((c) => c.startsWith('prof-cal-cell--'));
+    expect(classes).toEqual(looks.map((l) => `prof-cal-cell${l}`));
+  });
 });

@@ -1,4 +1,5 @@
 import { isoWeekday, readMonthKey } from './date_labels';
+import type { ProfCalendarDay } from './month_model';
 
 /** A slot of a week row: a day record, or null for a blank slot. */
 export type GridSlot<T> = T | null;
@@ -26,4 +27,18 @@ export function gridRows<T>(month: string, days: readonly T[]): GridSlot<T>[][] 
 export function isTodayCell(month: string, day: number, now: Date = new Date()): boolean {
   const { year, month: m } = readMonthKey(month);
   return year === now.getFullYear() && m === now.getMonth() + 1 && day === now.getDate();
+}
+
+/** Which look a day cell takes; the first background that applies wins. */
+export function cellLook(
+  day: Pick<ProfCalendarDay, 'hasClass' | 'cancelledAllDay' | 'hasExam'>,
+  today: boolean,
+): string[] {
+  const classes = ['prof-cal-cell', 'ion-activatable'];
+  if (day.cancelledAllDay) classes.push('prof-cal-cell--cancelled');
+  else if (day.hasExam) classes.push('prof-cal-cell--exam');
+  else if (day.hasClass) classes.push('prof-cal-cell--class');
+  if (today) classes.push('prof-cal-cell--today');
+  if (today || day.hasClass) classes.push('prof-cal-cell--bold');
+  return classes;
 }

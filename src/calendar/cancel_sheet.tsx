@@ -1,0 +1,121 @@
+import { useRef, useState } from 'react';
+import { IonButton, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import * as ProfService from '../service/prof_service';
+import type { ProfScheduleEvent } from '../service/prof_service';
+import { errorText, tr } from '../app/i18n';
+import { useNotice } from '../app/notice';
+import { useAlive } from '../app/use_alive';
+import { _dateLabel } from './date_labels';
+import { _GroupPicker } from './group_picker';
+import { calendarBusy } from './icons';
+import { SubmitButton } from './submit_button';
+import { _fmt, cancelRequest, type TimeOfDay } from './submit_rules';
+import { TimePicker } from './time_picker';
+
+export interface CancelSheetProps {
+  /** YYYY-MM-DD of the day. */
+  readonly date: string;
+  /** The teacher's groups, in their order. */
+  readonly groups: readonly string[];
+  readonly hasClass: boolean;
+  /** Closes the sheet with the events the server registered. */
+  readonly onDone: (events: ProfScheduleEvent[]) => void;
+}
+
+/** Cancels the classes of one day, whole or a range of hours, for some or all groups. */
+export function CancelSheet({ date, groups, hasClass, onDone }: CancelSheetProps) {
+  const [wholeDay, setWholeDay] = useState(true);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(groups));
+  const [from, setFrom] = useState<TimeOfDay>({ hour: 7, minute: 0 });
+  const [to, setTo] = useState<TimeOfDay>({ hour: 9, minute: 0 });
+  const [note, setNote] = useState('');
+  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const alive = useAlive();
+  const notice = useNotice();
+
+  const _err = (message: string) => notice.error(errorText(message), 'dark');
+
+  async function _submit(): Promise<void> {
+    if (inFlight.current) return;
+    const request = cancelRequest({ wholeDay, groups, selected, from, to });
+    if (request.error !== undefined) {
+      _err(request.error);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const events = await ProfService.postSchedule(
+        date,
+        'cancelled',
+        note,
+        request.ssids,
+        request.start,
+        request.end,
+      );
+      if (alive.current) onDone(events);
+    } catch (error) {
+      if (alive.current) _err(errorText(error));
+    } finally {
+      inFlight.current = false;
+      if (alive.current) setBusy(false);
+    }
+  }
+
+  return (
+    <div className="prof-sheet-body">
+      <h2 className="prof-sheet-title">{tr('Cancelar clases -- %s', [_dateLabel(date)])}</h2>
+      <IonSegment
+        value={wholeDay ? 'day' : 'range'}
+        onIonChange={(e) => setWholeDay(e.detail.value === 'day')}
+      >
+        <IonSegmentButton value="day">
+          <IonLabel>{tr('Día completo')}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="range">
+          <IonLabel>{tr('Rango de horas')}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      {!wholeDay && !hasClass && (
+        <p className="prof-warning">
+          {tr('Este día no tiene clases programadas -- un rango no\n') + tr('afectará a ningún grupo.')}
+        </p>
+      )}
+      <h3 className="prof-sheet-heading">{tr('Grupos:')}</h3>
+      <_GroupPicker groups={groups} selected={selected} onChanged={setSelected} />
+      {!wholeDay && (
+        <div className="prof-sheet-pair">
+          <IonButton fill="outline" onClick={() => setPicking('from')}>
+            {tr('Desde %s', [_fmt(from)])}
+          </IonButton>
+          <IonButton fill="outline" onClick={() => setPicking('to')}>
+            {tr('Hasta %s', [_fmt(to)])}
+          </IonButton>
+        </div>
+      )}
+      <IonInput
+        className="prof-sheet-note"
+        fill="outline"
+        value={note}
+        maxlength={200}
+        counter
+        placeholder={tr('Nota opcional para los estudiantes (máx. 200)')}
+        aria-label={tr('Nota opcional para los estudiantes (máx. 200)')}
+        onIonInput={(e) => setNote(e.detail.value ?? '')}
+      />
+      <SubmitButton
+        icon={calendarBusy}
+        label={tr('Cancelar clases')}
+        busy={busy}
+        onClick={() => void _submit()}
+      />
+      <TimePicker
+        initial={picking === 'from' ? from : picking === 'to' ? to : undefined}
+        onPicked={(time) => (picking === 'from' ? setFrom(time) : setTo(time))}
+        onClosed={() => setPicking(null)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { useRef, useState } from 'react';
+import { IonInput } from '@ionic/react';
+import { book } from 'ionicons/icons';
+import * as ProfService from '../service/prof_service';
+import type { ProfScheduleEvent } from '../service/prof_service';
+import { errorText, tr } from '../app/i18n';
+import { useNotice } from '../app/notice';
+import { useAlive } from '../app/use_alive';
+import { _dateLabel } from './date_labels';
+import { _GroupPicker } from './group_picker';
+import { SubmitButton } from './submit_button';
+import { examRequest } from './submit_rules';
+
+export interface ExamSheetProps {
+  /** YYYY-MM-DD of the day. */
+  readonly date: string;
+  readonly groups: readonly string[];
+  /** Closes the sheet with the events the server registered. */
+  readonly onDone: (events: ProfScheduleEvent[]) => void;
+}
+
+/** Marks one whole day as an exam day for some or all groups. */
+export function ExamSheet({ date, groups, onDone }: ExamSheetProps) {
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(groups));
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const alive = useAlive();
+  const notice = useNotice();
+
+  async function _submit(): Promise<void> {
+    if (inFlight.current) return;
+    const request = examRequest(groups, selected);
+    if (request.error !== undefined) {
+      notice.error(request.error, 'red');
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const events = await ProfService.postSchedule(date, 'exam', note, request.ssids);
+      if (alive.current) onDone(events);
+    } catch (error) {
+      if (alive.current) notice.error(errorText(error), 'red');
+    } finally {
+      inFlight.current = false;
+      if (alive.current) setBusy(false);
+    }
+  }
+
+  return (
+    <div className="prof-sheet-body">
+      <h2 className="prof-sheet-title">{tr('Día de exámenes -- %s', [_dateLabel(date)])}</h2>
+      <p className="prof-muted">
+        {tr('Marca el día completo para los grupos elegidos. ') +
+          tr('Los estudiantes verán una "E" en su calendario.')}
+      </p>
+      <h3 className="prof-sheet-heading">{tr('Grupos:')}</h3>
+      <_GroupPicker groups={groups} selected={selected} onChanged={setSelected} />
+      <IonInput
+        className="prof-sheet-note"
+        fill="outline"
+        value={note}
+        maxlength={200}
+        counter
+        placeholder={tr('Nota opcional (materia, duración...)')}
+        aria-label={tr('Nota opcional (materia, duración...)')}
+        onIonInput={(e) => setNote(e.detail.value ?? '')}
+      />
+      <SubmitButton
+        icon={book}
+        label={tr('Marcar día de exámenes')}
+        busy={busy}
+        onClick={() => void _submit()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { _kWeekdayLabels, type ProfCalendarDay } from './month_model';
+import { cellLook, gridRows, isTodayCell } from './grid_layout';
+import './prof_calendar.css';
+
+export { buildProfMonth, _kWeekdayLabels, type ProfCalendarDay } from './month_model';
+
+export interface ProfCalendarProps {
+  /** The month shown, YYYY-MM. */
+  readonly month: string;
+  /** The records of `buildProfMonth`, day 1 first. */
+  readonly days: readonly ProfCalendarDay[];
+  readonly onDayTap: (day: ProfCalendarDay) => void;
+}
+
+/** The month as a Monday-first grid of day cells. */
+export function ProfCalendar({ month, days, onDayTap }: ProfCalendarProps) {
+  const now = new Date();
+  const _cell = (day: ProfCalendarDay) => {
+    const today = isTodayCell(month, day.day, now);
+    const dot = !day.cancelledAllDay && day.partialCancels > 0;
+    const marks = day.cancelledAllDay || dot || day.hasExam;
+    return (
+      <button
+        type="button"
+        key={day.day}
+        className={cellLook(day, today).join(' ')}
+        data-day={day.day}
+        aria-current={today ? 'date' : undefined}
+        onClick={() => onDayTap(day)}
+      >
+        <span className="prof-cal-num">{day.day}</span>
+        {marks && (
+          <span className="prof-cal-marks">
+            {day.cancelledAllDay && <IonIcon icon={close} className="prof-cal-x" aria-label="✕" />}
+            {dot && <span className="prof-cal-dot" role="img" aria-label="•" />}
+            {day.hasExam && <span className="prof-cal-badge">E</span>}
+          </span>
+        )}
+        <IonRippleEffect />
+      </button>
+    );
+  };
+
+  return (
+    <div className="prof-cal">
+      <div className="prof-cal-row prof-cal-labels">
+        {_kWeekdayLabels().map((label, i) => (
+          <span key={i} className="prof-cal-label">
+            {label}
+          </span>
+        ))}
+      </div>
+      {gridRows(month, days).map((row, r) => (
+        <div key={r} className="prof-cal-row">
+          {row.map((slot, i) =>
+            slot === null ? <span key={`b${i}`} className="prof-cal-blank" /> : _cell(slot),
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
