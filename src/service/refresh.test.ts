@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Preferences } from '@capacitor/preferences';
+import * as ProfService from './prof_service';
+import { answer, fakeClock, json, offline, sent, signIn } from './test_cloud';
+
+const cached = async (): Promise<string | null> =>
+  (await Preferences.get({ key: 'prof_threads_cache' })).value;
+
+describe('refreshThreads', () => {
+  it('sets the list, stores the member as sent, and raises the counter', async () => {
+    const list = [{ ssid: '7-1', hash: 'h', lastTs: 5, total: 2 }];
+    answer('get', '/api/prof/threads', json({ threads: list }));
+    const heard: unknown[] = [];
+    const stop = ProfService.threads.listen((value) => heard.push(value));
+    const revision = ProfService.threadsRevision.get();
+    await ProfService.refreshThreads();
+    stop();
+    expect(heard).toEqual([
+      [{ ssid: '7-1', hash: 'h', name: undefined, lastTs: 5, lastAdmin: false, lastText: '' }],
+    ]);
+    expect(await cached()).toBe(JSON.stringify(list));
+    expect(ProfService.threadsRevision.get()).toBe(revision + 1);
+  });
+
+  it('stores null for a reply without threads, which restores as an empty list', async () => {
+    answer('get', '/api/prof/threads', json({}));
+    await ProfService.refreshThreads();
+    expect(await cached()).toBe('null');
+    ProfService.threads.set([ProfService.ProfThread.fromJson({})]);
+    await ProfService._loadCachedThreads();
+    expect(ProfService.threads.get()).toEqual([]);
+  });
+
+  it.each([
+    ['no network', offline, '[{"ssid":"8-1"}]', ['8-1']],
+    ['a bad reply', json({ threads: [3] }), '[{"ssid":"8-1"}]', ['8-1']],
+    ['a rejected request', json({}, 500), null, ['kept']],
+    ['a corrupt copy', offline, '[{"ssid":', ['kept']],
+    ['a copy of the wrong shape', offline, '[{"ssid":1}]', ['kept']],
+  ])(
+    'after %s falls back to the stored copy, still raising the counter',
+    async (_, respond, stored, ssids) => {
+      if (stored) await Preferences.set({ key: 'prof_threads_cache', value: stored });
+      ProfService.threads.set([ProfService.ProfThread.fromJson({ ssid: 'kept' })]);
+      answer('get', '/api/prof/threads', respond);
+      const revision = ProfService.threadsRevision.get();
+      await expect(ProfService.refreshThreads()).resolves.toBeUndefined();
+      expect(ProfService.threads.get().map((t) => t.ssid)).toEqual(ssids);
+      expect(ProfService.threadsRevision.get()).toBe(revision + 1);
+    },
+  );
+});
+
+describe('the periodic refresh', () => {
+  it('refreshes at once, then every 60 seconds until stopped; starting twice changes nothing', async () => {
+    fakeClock();
+    answer('get', '/api/prof/threads', json({ threads: [] }));
+    ProfService.startAutoRefresh();
+    ProfService.startAutoRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent).toHaveLength(3);
+    ProfService.stopAutoRefresh();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(sent).toHaveLength(3);
+    ProfService.startAutoRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(4);
+    ProfService.stopAutoRefresh();
+  });
+
+  it('is stopped by sign-out', async () => {
+    fakeClock();
+    await signIn();
+    answer('get', '/api/prof/threads', json({ threads: [] }));
+    ProfService.startAutoRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    await ProfService.logout();
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('read cursors', () => {
+  it.each([
+    ['none stored', undefined, 50, 50],
+    ['an older one', '40', 50, 50],
+    ['a newer one', '60', 50, 60],
+    ['an equal one', '50', 50, 50],
+    ['a corrupt one', 'x', 50, 50],
+  ])(
+    'with %s, marking 50 leaves the cursor at the larger and raises the counter',
+    async (_, stored, ts, after) => {
+      expect(ProfService.profReadKey('7-1')).toBe('prof_read_7-1');
+      if (stored) await Preferences.set({ key: 'prof_read_7-1', value: stored });
+      const revision = ProfService.threadsRevision.get();
+      await ProfService.markGroupRead('7-1', ts);
+      await expect(ProfService.readCursor('7-1')).resolves.toBe(after);
+      expect(ProfService.threadsRevision.get()).toBe(revision + 1);
+    },
+  );
+
+  it('reads 0 without a cursor', async () => {
+    await expect(ProfService.readCursor('9-9')).resolves.toBe(0);
+  });
+});
+
+describe('send history', () => {
+  it('keeps the 50 newest entries, newest first, members in order', async () => {
+    fakeClock();
+    for (let i = 1; i <= 51; i++) {
+      vi.setSystemTime(1_000 + i);
+      await ProfService.addSendHistory('7-1 / A', `m${i}`, i);
+    }
+    const history = await ProfService.sendHistory();
+    expect(history).toHaveLength(50);
+    expect(history[0]).toEqual({ ts: 1051, scope: '7-1 / A', text: 'm51', recipients: 51 });
+    expect(history.at(-1)?.text).toBe('m2');
+    const stored = (await Preferences.get({ key: 'prof_send_history' })).value ?? '';
+    expect(stored.startsWith('[{"ts":1051,"scope":"7-1 / A","text":"m51","recipients":51},')).toBe(true);
+  });
+
+  it.each(['not json', '{"a":1}', '[1]', 'null', ''])(
+    'reads %j as empty and starts afresh',
+    async (stored) => {
+      await Preferences.set({ key: 'prof_send_history', value: stored });
+      await expect(ProfService.sendHistory()).resolves.toEqual([]);
+      await ProfService.addSendHistory('Todos', 'hola', 3);
+      expect((await ProfService.sendHistory()).map((e) => e.text)).toEqual(['hola']);
+    },
+  );
+});
