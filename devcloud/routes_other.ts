@@ -1,0 +1,236 @@
+// The other side of the school: students and parents, each signed in by a personal access code.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fail, id, object, str, text, trimmed, type Ctx } from './context';
+import { addDays, fmtDay, fmtHm, jsWeekday, localTs, parseHm } from './dates';
+import { secretMatches } from './db';
+import { PAYLOAD_MAX, SIGNAL_KINDS } from './relay';
+import { messageJson, type MessageRow } from './routes_messages';
+import {
+  APPT_SELECT,
+  apptJson,
+  isDateTime,
+  pmessageJson,
+  type ApptRow,
+  type PMessageRow,
+} from './routes_parents';
+
+interface Person {
+  kind: 'student' | 'parent';
+  id: number;
+  name: string;
+  ssid: string;
+  teacher: string;
+  teacherName: string;
+  /** For a parent: the student's row id, name and the parent's relation. */
+  studentId: number;
+  studentName: string;
+  relation: string;
+}
+
+const SLOT_DAYS = 14;
+const code = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const withCode = (props: Record<string, unknown> = {}, required: string[] = []) =>
+  ({ body: object({ code, ...props }, ['code', ...required]) }) as const;
+
+export function otherRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, talk, relay } = ctx;
+  type Row = Omit<Person, 'kind'> & { salt: string; code_hash: string };
+  const student = db.prepare<[number], Row>(
+    `SELECT s.id, s.name, s.ssid, g.teacher, t.name AS teacherName, s.id AS studentId, s.name AS studentName,
+       '' AS relation, s.salt, s.code_hash
+     FROM students s JOIN groups g ON g.ssid = s.ssid JOIN teachers t ON t.cedula = g.teacher WHERE s.id = ?`,
+  );
+  const parent = db.prepare<[number], Row>(
+    `SELECT p.id, p.name, s.ssid, g.teacher, t.name AS teacherName, s.id AS studentId, s.name AS studentName,
+       p.relation, p.salt, p.code_hash
+     FROM parents p JOIN students s ON s.id = p.student_id JOIN groups g ON g.ssid = s.ssid
+     JOIN teachers t ON t.cedula = g.teacher WHERE p.id = ?`,
+  );
+  const smsgs = db.prepare<[number, number], MessageRow>(
+    'SELECT ts, from_admin, from_name, text FROM messages WHERE student_id = ? AND ts > ? ORDER BY ts',
+  );
+  const slatest = db.prepare<[number], { ts: number | null }>(
+    'SELECT MAX(ts) AS ts FROM messages WHERE student_id = ?',
+  );
+  const pmsgs = db.prepare<[number, number], PMessageRow>(
+    'SELECT ts, from_prof, hi, text FROM parent_messages WHERE parent_id = ? AND ts > ? ORDER BY ts',
+  );
+  const hours = db.prepare<
+    [string],
+    { weekday: number; start: string; end: string; slot: number; mode: string }
+  >('SELECT weekday, start, end, slot, mode FROM office_hours WHERE teacher = ? ORDER BY weekday, start, id');
+  const taken = db.prepare<[string], { at: string }>(
+    `SELECT COALESCE(a.scheduled_for, a.requested_for) AS at FROM appointments a JOIN parents p ON p.id = a.parent_id
+     JOIN students s ON s.id = p.student_id JOIN groups g ON g.ssid = s.ssid
+     WHERE g.teacher = ? AND a.status IN ('pending', 'approved')`,
+  );
+  const myAppts = db.prepare<[number], ApptRow>(
+    `${APPT_SELECT} WHERE p.id = ? ORDER BY a.requested_for, a.id`,
+  );
+  const addAppt = db.prepare<[number, string, string, string]>(
+    "INSERT INTO appointments (parent_id, requested_for, mode, status, reason) VALUES (?, ?, ?, 'pending', ?)",
+  );
+  const currentCall = db.prepare<[number], { id: number; state: string; appointment_id: number }>(
+    `SELECT c.id, c.state, c.appointment_id FROM calls c JOIN appointments a ON a.id = c.appointment_id
+     WHERE a.parent_id = ? AND c.state != 'ended' ORDER BY c.id DESC LIMIT 1`,
+  );
+  const ownCall = db.prepare<[number, number], { id: number }>(
+    'SELECT c.id FROM calls c JOIN appointments a ON a.id = c.appointment_id WHERE c.id = ? AND a.parent_id = ?',
+  );
+
+  const who = (req: FastifyRequest, kind?: Person['kind']): Person => {
+    const m = /^([ep])(\d{1,9})-/.exec((req.body as { code: string }).code);
+    const k = m?.[1] === 'e' ? 'student' : 'parent';
+    const row =
+      m && (!kind || kind === k) ? (k === 'student' ? student : parent).get(Number(m[2])) : undefined;
+    if (!row || !secretMatches((req.body as { code: string }).code, row.salt, row.code_hash)) {
+      return fail(401, kind ? `not a ${kind} access code` : 'unknown access code');
+    }
+    return {
+      kind: k,
+      id: row.id,
+      name: row.name,
+      ssid: row.ssid,
+      teacher: row.teacher,
+      teacherName: row.teacherName,
+      studentId: row.studentId,
+      studentName: row.studentName,
+      relation: row.relation,
+    };
+  };
+
+  /** Free office-hour slots of the parent's teacher for the next two weeks, from the clock's today. */
+  const freeSlots = (p: Person) => {
+    const now = ctx.now();
+    const today = fmtDay(new Date(now));
+    const busy = new Set(taken.all(p.teacher).map((r) => r.at));
+    const windows = hours.all(p.teacher);
+    const slots: { at: string; modes: string[] }[] = [];
+    for (let d = 0; d < SLOT_DAYS; d++) {
+      const day = addDays(today, d);
+      for (const w of windows.filter((x) => x.weekday === jsWeekday(day))) {
+        const end = parseHm(w.end) ?? 0;
+        for (let t = parseHm(w.start) ?? 0; t + w.slot <= end; t += w.slot) {
+          const at = `${day}T${fmtHm(t)}`;
+          if (busy.has(at) || localTs(day, fmtHm(t)) <= now) continue;
+          slots.push({ at, modes: w.mode === 'both' ? ['app', 'person'] : [w.mode] });
+        }
+      }
+    }
+    return { windows, slots };
+  };
+
+  app.post('/me', { schema: withCode() }, async (req) => {
+    const p = who(req);
+    return {
+      ok: true,
+      role: p.kind,
+      name: p.name,
+      ssid: p.ssid,
+      teacherName: p.teacherName,
+      ...(p.kind === 'parent' ? { studentName: p.studentName, relation: p.relation } : {}),
+    };
+  });
+
+  app.post('/student/thread', { schema: withCode({ since: { type: 'integer' } }) }, async (req) => {
+    const p = who(req, 'student');
+    const since = (req.body as { since?: number }).since ?? 0;
+    return {
+      ok: true,
+      messages: smsgs.all(p.id, since).map(messageJson),
+      latest: slatest.get(p.id)?.ts ?? 0,
+    };
+  });
+
+  app.post('/student/send', { schema: withCode({ text }, ['text']) }, async (req) => {
+    const p = who(req, 'student');
+    const body = trimmed((req.body as { text: string }).text);
+    return { ok: true, ts: talk.toStudent(p.id, false, p.name, body) };
+  });
+
+  app.post('/parent/thread', { schema: withCode({ since: { type: 'integer' } }) }, async (req) => {
+    const p = who(req, 'parent');
+    const since = (req.body as { since?: number }).since ?? 0;
+    return { ok: true, messages: pmsgs.all(p.id, since).map(pmessageJson) };
+  });
+
+  app.post('/parent/send', { schema: withCode({ text, hi: { type: 'boolean' } }, ['text']) }, async (req) => {
+    const p = who(req, 'parent');
+    const b = req.body as { text: string; hi?: boolean };
+    return { ok: true, ts: talk.toParent(p.id, false, b.hi ?? false, trimmed(b.text)) };
+  });
+
+  app.post('/parent/hours', { schema: withCode() }, async (req) => ({
+    ok: true,
+    ...freeSlots(who(req, 'parent')),
+  }));
+
+  app.post('/parent/appts', { schema: withCode() }, async (req) => ({
+    ok: true,
+    appointments: myAppts.all(who(req, 'parent').id).map(apptJson),
+  }));
+
+  app.post(
+    '/parent/request',
+    {
+      schema: withCode(
+        { requestedFor: str, mode: { enum: ['app', 'person'] }, reason: { type: 'string', maxLength: 2000 } },
+        ['requestedFor', 'mode'],
+      ),
+    },
+    async (req) => {
+      const p = who(req, 'parent');
+      const b = req.body as { requestedFor: string; mode: string; reason?: string };
+      if (!isDateTime(b.requestedFor)) fail(400, 'requestedFor must be YYYY-MM-DDTHH:MM');
+      const slot = freeSlots(p).slots.find((s) => s.at === b.requestedFor);
+      if (!slot || !slot.modes.includes(b.mode))
+        fail(409, 'not a free slot of the published hours for that mode');
+      const apptId = Number(
+        addAppt.run(p.id, b.requestedFor, b.mode, b.reason?.trim() ?? '').lastInsertRowid,
+      );
+      return { ok: true, id: apptId };
+    },
+  );
+
+  app.post('/parent/call', { schema: withCode() }, async (req) => {
+    const c = currentCall.get(who(req, 'parent').id);
+    return {
+      ok: true,
+      call: c?.id ?? null,
+      state: c?.state ?? 'none',
+      appointment: c?.appointment_id ?? null,
+    };
+  });
+
+  app.post('/ice', { schema: withCode() }, async (req) => {
+    who(req, 'parent');
+    return { ok: true, iceServers: ctx.iceServers };
+  });
+
+  const callOf = (req: FastifyRequest, call: number) =>
+    ownCall.get(call, who(req, 'parent').id)?.id ?? fail(404, 'unknown call');
+
+  app.post(
+    '/signal',
+    {
+      schema: withCode(
+        { call: id, kind: { enum: SIGNAL_KINDS }, payload: { type: 'string', maxLength: PAYLOAD_MAX } },
+        ['call', 'kind'],
+      ),
+    },
+    async (req) => {
+      const b = req.body as { call: number; kind: string; payload?: string };
+      relay.post(callOf(req, b.call), 'parent', b.kind, b.payload ?? '');
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/signals',
+    { schema: withCode({ call: id, since: { type: 'integer' } }, ['call']) },
+    async (req) => {
+      const b = req.body as { call: number; since?: number };
+      return { ok: true, ...relay.poll(callOf(req, b.call), 'parent', b.since ?? 0) };
+    },
+  );
+}

@@ -1,0 +1,162 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { makeAccess, makeTalk, type Ctx } from './context';
+import { todayText } from './dates';
+import { openDb, secretMatches } from './db';
+import { callRoutes } from './routes_call';
+import { lessonRoutes } from './routes_lessons';
+import { messageRoutes } from './routes_messages';
+import { otherRoutes } from './routes_other';
+import { parentRoutes } from './routes_parents';
+import { makeRelay } from './relay';
+import { scheduleRoutes } from './routes_schedule';
+import { issueCredentials, OTHER_SIDE_PATH, seedDemo, type DemoInfo } from './seed';
+
+export interface DevCloudOptions {
+  /** SQLite file path, or ':memory:' (the default). */
+  db?: string;
+  iceServers?: unknown[];
+  /** The built app served at /; default <repo>/dist when it exists; null serves no app. */
+  staticDir?: string | null;
+  /** 'YYYY-MM-DD', the day the demo school is dated from; default the real local today. */
+  today?: string;
+  /** Clock for message times and the send limit; default Date.now. */
+  now?: () => number;
+  /** Seed the demo school on an empty database; default true. */
+  seed?: boolean;
+  sendLimitPerHour?: number;
+}
+
+export interface DevCloud {
+  app: FastifyInstance;
+  demo: DemoInfo;
+  close(): Promise<void>;
+}
+
+const REPO_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
+
+const EMPTY_DEMO: DemoInfo = {
+  teacher: { cedula: '', token: '', name: '', groups: [] },
+  teacherNoGroups: { cedula: '', token: '', name: '' },
+  students: [],
+  parents: [],
+  otherSidePath: OTHER_SIDE_PATH,
+};
+
+export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud> {
+  const db = openDb(opts.db ?? ':memory:');
+  const now = opts.now ?? Date.now;
+  const sendLimitPerHour = opts.sendLimitPerHour ?? 20;
+  const seeded = (db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM teachers').get()?.n ?? 0) > 0;
+  let demo = EMPTY_DEMO;
+  if (opts.seed ?? true) {
+    if (!seeded) seedDemo(db, opts.today ?? todayText());
+    // Tokens are stored only as hashes, so each start issues fresh demo credentials it can print.
+    demo = issueCredentials(db);
+  }
+  const ctx: Ctx = {
+    db,
+    now,
+    sendLimitPerHour,
+    iceServers: opts.iceServers ?? [],
+    access: makeAccess(db),
+    talk: makeTalk(db, now, sendLimitPerHour),
+    relay: makeRelay(db),
+  };
+
+  const app = Fastify({
+    logger: false,
+    // A member of the wrong type is an error, never silently converted.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+  app.decorateRequest('prof', null);
+
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) console.error(err);
+    void reply.status(status).send({ ok: false, error: status === 500 ? 'internal error' : err.message });
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.status(404).send({ ok: false, error: 'not found' });
+  });
+
+  const findTeacher = db.prepare<
+    [string],
+    { cedula: string; name: string; salt: string; token_hash: string }
+  >('SELECT cedula, name, salt, token_hash FROM teachers WHERE cedula = ?');
+  const authenticate = (cedula: unknown, token: unknown) => {
+    if (typeof cedula !== 'string' || typeof token !== 'string' || !cedula || !token) return null;
+    const row = findTeacher.get(cedula);
+    return row && secretMatches(token, row.salt, row.token_hash)
+      ? { cedula: row.cedula, name: row.name }
+      : null;
+  };
+
+  await app.register(
+    async (prof) => {
+      prof.post(
+        '/login',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              properties: { cedula: { type: 'string' }, token: { type: 'string' } },
+              required: ['cedula', 'token'],
+            },
+          },
+        },
+        async (req, reply) => {
+          const { cedula, token } = req.body as { cedula: string; token: string };
+          const t = authenticate(cedula, token);
+          if (!t) return reply.status(401).send({ ok: false, error: 'wrong cedula or token' });
+          return { ok: true, name: t.name, groups: ctx.access.groupsOf(t.cedula) };
+        },
+      );
+      prof.addHook('onRequest', async (req, reply) => {
+        if (req.routeOptions.url === '/api/prof/login') return;
+        req.prof = authenticate(req.headers['x-prof-cedula'], req.headers['x-prof-token']);
+        if (!req.prof) return reply.status(401).send({ ok: false, error: 'invalid credentials' });
+      });
+      scheduleRoutes(prof, ctx);
+      messageRoutes(prof, ctx);
+      lessonRoutes(prof, ctx);
+      parentRoutes(prof, ctx);
+      callRoutes(prof, ctx);
+    },
+    { prefix: '/api/prof' },
+  );
+  await app.register(async (other) => otherRoutes(other, ctx), { prefix: '/api/other' });
+
+  await app.register(fastifyStatic, {
+    root: PUBLIC_DIR,
+    prefix: OTHER_SIDE_PATH,
+    decorateReply: false,
+  });
+  const staticDir =
+    opts.staticDir === undefined ? (existsSync(REPO_DIST) ? REPO_DIST : null) : opts.staticDir;
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          `<p>The app is not built yet: run <code>npm run build</code>. The other side is at ` +
+            `<a href="${OTHER_SIDE_PATH}">${OTHER_SIDE_PATH}</a>.</p>`,
+        ),
+    );
+  }
+
+  await app.ready();
+  return {
+    app,
+    demo,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
