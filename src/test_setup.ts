@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
 // jsdom lacks these; Ionic reads them at start.
-if (!window.matchMedia) {
+if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = (query: string): MediaQueryList =>
     ({
       matches: false,
@@ -14,7 +14,7 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
-if (!('IntersectionObserver' in window)) {
+if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
   class NoIntersectionObserver {
     observe(): void {}
     unobserve(): void {}

@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_TEACHER } from './seed';
+import { testCloud, type TestCloud } from './testing';
+
+let c: TestCloud;
+beforeAll(async () => {
+  c = await testCloud();
+});
+afterAll(() => c.close());
+
+describe('login', () => {
+  it('answers the name and groups for the right cédula and token', async () => {
+    const r = await c.post(
+      '/api/prof/login',
+      { cedula: c.demo.teacher.cedula, token: c.demo.teacher.token },
+      {},
+    );
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({ ok: true, name: 'Ana Rodríguez', groups: [...DEMO_TEACHER.groups] });
+  });
+
+  it.each([
+    ['a wrong token', () => ({ cedula: c.demo.teacher.cedula, token: 'nope' })],
+    ['an unknown cédula', () => ({ cedula: '999', token: c.demo.teacher.token })],
+    [
+      "another teacher's token",
+      () => ({ cedula: c.demo.teacher.cedula, token: c.demo.teacherNoGroups.token }),
+    ],
+    ['an empty token', () => ({ cedula: c.demo.teacher.cedula, token: '' })],
+  ])('answers 401 for %s', async (_, body) => {
+    const r = await c.post('/api/prof/login', body(), {});
+    expect(r.statusCode).toBe(401);
+    expect(r.json()).toMatchObject({ ok: false, error: expect.any(String) });
+  });
+});
+
+describe('the credential wall', () => {
+  const routes: [string, string, unknown?][] = [
+    ['GET', '/api/prof/threads'],
+    ['GET', '/api/prof/schedule?month=2025-03'],
+    ['GET', '/api/prof/ice'],
+    ['POST', '/api/prof/send', { scope: 'all', text: 'hola' }],
+    ['POST', '/api/prof/schedule', { date: '2025-03-17', mode: 'day', kind: 'exam' }],
+  ];
+  it.each(routes)('%s %s answers 401 without or with wrong credentials', async (method, url, body) => {
+    for (const headers of [{}, { 'x-prof-cedula': c.demo.teacher.cedula, 'x-prof-token': 'x' }]) {
+      const r = await c.app.inject({ method: method as 'GET', url, headers, payload: body as object });
+      expect(r.statusCode).toBe(401);
+      expect(r.json()).toMatchObject({ ok: false });
+    }
+    const threads = (await c.get('/api/prof/threads')).json() as { threads: { lastText: string }[] };
+    expect(threads.threads.some((t) => t.lastText === 'hola')).toBe(false);
+  });
+});
+
+describe("another teacher's rows", () => {
+  it('stay invisible and untouchable', async () => {
+    const o = c.asOtherTeacher;
+    const mine = (await c.get('/api/prof/threads')).json() as { threads: { ssid: string; hash: string }[] };
+    const t = mine.threads[0];
+    expect(t).toBeDefined();
+    expect((await c.get('/api/prof/threads', o)).json()).toEqual({ threads: [] });
+    expect((await c.get('/api/prof/appts', o)).json()).toEqual({ appointments: [] });
+    expect((await c.get('/api/prof/schedule?month=2025-03', o)).json()).toEqual({
+      schedules: [],
+      events: [],
+    });
+    const attempts = [
+      await c.get(`/api/prof/thread?ssid=${t?.ssid}&hash=${t?.hash}&since=0`, o),
+      await c.get('/api/prof/roster?ssid=7-1', o),
+      await c.post('/api/prof/send', { scope: 'ssid', ssid: '7-1', text: 'intruso' }, o),
+      await c.post(
+        '/api/prof/schedule',
+        { date: '2025-03-17', mode: 'groups', ssids: ['7-1'], kind: 'exam' },
+        o,
+      ),
+      await c.post('/api/prof/appt/decide', { id: 1, status: 'approved', note: '', scheduled: '' }, o),
+      await c.post('/api/prof/call/start', { appointment: 3 }, o),
+    ];
+    for (const r of attempts) expect(r.statusCode).toBe(404);
+    const after = (await c.get('/api/prof/threads')).json() as { threads: { lastText: string }[] };
+    expect(after.threads.some((x) => x.lastText === 'intruso')).toBe(false);
+  });
+});
+
+describe('bad input', () => {
+  const long = 'x'.repeat(2001);
+  const window = (w: Record<string, unknown>) => ({
+    windows: [{ weekday: 1, start: '15:00', end: '17:00', slot: 30, mode: 'both', ...w }],
+  });
+  const cases: [string, string, string, unknown, string?][] = [
+    ['a body that is not JSON', 'POST', '/api/prof/send', '{"scope": "all", ', 'application/json'],
+    ['a wrong content type', 'POST', '/api/prof/send', 'scope=all&text=hola', 'text/plain'],
+    ['an empty JSON body', 'POST', '/api/prof/send', '', 'application/json'],
+    ['a JSON list for a body', 'POST', '/api/prof/send', '[]', 'application/json'],
+    ['a missing text', 'POST', '/api/prof/send', { scope: 'all' }],
+    ['a mistyped text', 'POST', '/api/prof/send', { scope: 'all', text: 5 }],
+    ['an unknown scope', 'POST', '/api/prof/send', { scope: 'everyone', text: 'hola' }],
+    ['an over-long text', 'POST', '/api/prof/send', { scope: 'all', text: long }],
+    ['a blank text', 'POST', '/api/prof/send', { scope: 'all', text: '   ' }],
+    ['a team scope without team', 'POST', '/api/prof/send', { scope: 'team', ssid: '7-1', text: 'hola' }],
+    ['an unknown kind', 'POST', '/api/prof/schedule', { date: '2025-03-17', mode: 'day', kind: 'holiday' }],
+    ['an unknown mode', 'POST', '/api/prof/schedule', { date: '2025-03-17', mode: 'week', kind: 'exam' }],
+    [
+      'a day that does not exist',
+      'POST',
+      '/api/prof/schedule',
+      { date: '2025-02-30', mode: 'day', kind: 'exam' },
+    ],
+    [
+      'a range that ends before it starts',
+      'POST',
+      '/api/prof/schedule',
+      { date: '2025-03-17', mode: 'window', start: '10:00', end: '09:00', kind: 'cancelled' },
+    ],
+    [
+      'groups mode without groups',
+      'POST',
+      '/api/prof/schedule',
+      { date: '2025-03-17', mode: 'groups', kind: 'exam' },
+    ],
+    [
+      'an over-long note',
+      'POST',
+      '/api/prof/schedule',
+      { date: '2025-03-17', mode: 'day', kind: 'exam', note: long },
+    ],
+    [
+      'an unknown status',
+      'POST',
+      '/api/prof/appt/decide',
+      { id: 1, status: 'maybe', note: '', scheduled: '' },
+    ],
+    [
+      'an id given as text',
+      'POST',
+      '/api/prof/appt/decide',
+      { id: '1', status: 'approved', note: '', scheduled: '' },
+    ],
+    [
+      'a bad proposed time',
+      'POST',
+      '/api/prof/appt/decide',
+      { id: 1, status: 'approved', scheduled: 'mañana' },
+    ],
+    ['a weekday of 7', 'POST', '/api/prof/availability/set', window({ weekday: 7 })],
+    ['a slot of 25', 'POST', '/api/prof/availability/set', window({ slot: 25 })],
+    ['an unknown office mode', 'POST', '/api/prof/availability/set', window({ mode: 'video' })],
+    ['an end equal to the start', 'POST', '/api/prof/availability/set', window({ end: '15:00' })],
+    ['a time that is not HH:MM', 'POST', '/api/prof/availability/set', window({ start: '9:00' })],
+    ['an unknown signal kind', 'POST', '/api/prof/signal', { call: 1, kind: 'hello', payload: '' }],
+    [
+      'an unknown lesson scope',
+      'POST',
+      '/api/prof/assignments',
+      { scope: 'all', ssid: '7-1', lessonId: 1, announce: false },
+    ],
+    ['a month 13', 'GET', '/api/prof/schedule?month=2025-13', undefined],
+    ['a since that is no number', 'GET', '/api/prof/thread?ssid=7-1&hash=x&since=abc', undefined],
+  ];
+
+  it.each(cases)('%s gets a 4xx with an error and changes nothing', async (_, method, url, payload, type) => {
+    const state = async () =>
+      Promise.all(
+        [
+          '/api/prof/threads',
+          '/api/prof/schedule?month=2025-03',
+          '/api/prof/availability',
+          '/api/prof/appts',
+        ].map(async (u) => (await c.get(u)).body),
+      );
+    const before = await state();
+    const r = await c.app.inject({
+      method: method as 'GET',
+      url,
+      headers: { ...c.asTeacher, ...(type ? { 'content-type': type } : {}) },
+      payload: payload as string,
+    });
+    expect(r.statusCode).toBeGreaterThanOrEqual(400);
+    expect(r.statusCode).toBeLessThan(500);
+    expect(r.json()).toMatchObject({ ok: false, error: expect.any(String) });
+    expect(await state()).toEqual(before);
+  });
+
+  it('answers unknown paths with the same JSON shape', async () => {
+    const r = await c.get('/api/prof/nothing');
+    expect(r.statusCode).toBe(404);
+    expect(r.json()).toMatchObject({ ok: false });
+  });
+});
