@@ -19,8 +19,6 @@ export const kLeaveMs = 200;
 
 const stack = atom<readonly Entry[]>([]);
 let nextId = 1;
-// Our own history steps back, whose popstate events are not the user's.
-let ownBacks = 0;
 
 const open = (): Entry[] => stack.get().filter((e) => !e.leaving);
 
@@ -41,10 +39,7 @@ function close(id: number, result: unknown, fromHistory: boolean): void {
   if (!entry) return;
   stack.set(stack.get().map((e) => (e === entry ? { ...e, leaving: true } : e)));
   setTimeout(() => stack.set(stack.get().filter((e) => e.id !== id)), kLeaveMs);
-  if (!fromHistory) {
-    ownBacks += 1;
-    window.history.back();
-  }
+  if (!fromHistory) window.history.back();
   entry.resolve(result);
 }
 
@@ -92,13 +87,12 @@ export function PageStack() {
   const topId = entries.filter((e) => !e.leaving).at(-1)?.id;
 
   useEffect(() => {
-    const onPopState = (): void => {
-      if (ownBacks > 0) {
-        ownBacks -= 1;
-        return;
-      }
-      const top = open().at(-1);
-      if (top) close(top.id, undefined, true);
+    // Every page whose history entry is gone closes; those we closed ourselves are gone already.
+    const onPopState = (e: PopStateEvent): void => {
+      const state: unknown = e.state;
+      const current =
+        typeof state === 'object' && state !== null && 'profPage' in state ? Number(state.profPage) : 0;
+      for (const entry of open().reverse()) if (entry.id > current) close(entry.id, undefined, true);
     };
     window.addEventListener('popstate', onPopState);
     const back = App.addListener('backButton', ({ canGoBack }) => {
@@ -112,10 +106,7 @@ export function PageStack() {
       void back.then((handle) => handle.remove()).catch(() => undefined);
       const left = open();
       stack.set([]);
-      if (left.length > 0) {
-        ownBacks += 1;
-        window.history.go(-left.length);
-      }
+      if (left.length > 0) window.history.go(-left.length);
       for (const entry of left) entry.resolve(undefined);
     };
   }, []);

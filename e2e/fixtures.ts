@@ -1,0 +1,77 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { buildServer, type DevCloud, type DevCloudOptions } from '../devcloud/server';
+import { LoginPage } from './pages/login_page';
+import { HomePage } from './pages/home_page';
+
+export interface Cloud extends DevCloud {
+  /** http://127.0.0.1:<port>, the app and its API on one origin. */
+  readonly url: string;
+}
+
+interface Fixtures {
+  /** The pinned day ('YYYY-MM-DD'): the dev cloud seeds from it and the page clock starts at 10:00 on it. */
+  today: string;
+  /** Further dev cloud settings (ICE servers, send limit...). */
+  cloudOptions: Omit<DevCloudOptions, 'db' | 'today' | 'staticDir'>;
+  /** A fresh dev cloud with its own in-memory database, serving the built app. */
+  cloud: Cloud;
+  /** The demo teacher, signed in through the sign-in screen; the home screen is shown. */
+  signedIn: HomePage;
+}
+
+const kDist = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** The instant the page clock starts at. */
+export const startOf = (today: string): Date => new Date(`${today}T10:00:00`);
+
+export const test = base.extend<Fixtures>({
+  today: ['2026-03-10', { option: true }],
+  cloudOptions: [{}, { option: true }],
+
+  cloud: async ({ today, cloudOptions }, provide) => {
+    // The server's clock runs from the same instant as the page's, so message times agree.
+    const offset = startOf(today).getTime() - Date.now();
+    const cloud = await buildServer({
+      now: () => Date.now() + offset,
+      ...cloudOptions,
+      db: ':memory:',
+      today,
+      staticDir: kDist,
+    });
+    await cloud.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = cloud.app.server.address() as AddressInfo;
+    await provide({ ...cloud, url: `http://127.0.0.1:${port}` });
+    await cloud.close();
+  },
+
+  baseURL: async ({ cloud }, provide) => provide(cloud.url),
+
+  page: async ({ page, today }, provide) => {
+    await page.clock.install({ time: startOf(today) });
+    await provide(page);
+  },
+
+  signedIn: async ({ page, cloud }, provide) => {
+    await page.goto('/');
+    const login = new LoginPage(page);
+    await login.signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
+    const home = new HomePage(page);
+    await expect(home.title).toBeVisible();
+    await provide(home);
+  },
+});
+
+export { expect };
+
+/** Where the suite leaves screenshots for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  // As the teacher sees it at rest: no focus ring, no ripple or transition half-way.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled', caret: 'hide' });
+}
+
+/** Starts the page in English, as if the teacher had chosen it earlier. */
+export const storeEnglish = (page: Page): Promise<void> =>
+  page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));

@@ -1,0 +1,68 @@
+import { expect, screenshot, test } from './fixtures';
+import { HomePage } from './pages/home_page';
+import { LoginPage } from './pages/login_page';
+
+test.describe('header line', () => {
+  for (const [who, line] of [
+    ['teacher', 'Ana Rodríguez  ·  7-1, 7-2, 8-1'],
+    ['teacherNoGroups', 'Luis Mora  ·  '],
+  ] as const) {
+    test(`shows name and groups of ${who}`, async ({ page, cloud }) => {
+      await page.goto('/');
+      const { cedula, token } = cloud.demo[who];
+      await new LoginPage(page).signIn(cedula, token);
+      const home = new HomePage(page);
+      await expect(home.title).toBeVisible();
+      expect(await home.headerLine.innerText()).toBe(line);
+    });
+  }
+});
+
+test('the flag switches every text and the tabs, survives a reload, the title stays', async ({
+  page,
+  signedIn,
+}) => {
+  const tabs = ['En Vivo', 'Mensajes', 'Lecciones', 'Juegos'];
+  for (const label of tabs) await expect(signedIn.tab(label)).toBeVisible();
+  await screenshot(page, 'home-es');
+  await signedIn.tab('Juegos').click();
+  await screenshot(page, 'home-games-es');
+
+  await signedIn.flag().click();
+  const home = new HomePage(page, true);
+  await expect(home.tabBar.getByRole('tab')).toHaveText(['Live', 'Messages', 'Lessons', 'Games']);
+  await expect(home.title).toBeVisible();
+  await expect(home.signOut).toBeVisible();
+  await expect(home.tab('Juegos')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('The educational games arrive in a later version.')).toBeVisible();
+  await expect(page).toHaveTitle('Tarvolin Profesor');
+  await screenshot(page, 'home-games-en');
+
+  await page.reload();
+  await expect(home.tabBar.getByRole('tab')).toHaveText(['Live', 'Messages', 'Lessons', 'Games']);
+  await expect(home.tab('En Vivo')).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'home-en');
+  await home.signOut.click();
+  await expect(home.dialog).toContainText('Sign out of this app? Automatic alerts');
+  await expect(home.dialogButton('Cancelar')).toBeVisible();
+  await home.dialogButton('Cancelar').click();
+
+  await home.flag().click();
+  await expect(signedIn.tabBar.getByRole('tab')).toHaveText(tabs);
+});
+
+test('tab pages stay alive while another tab is shown', async ({ page, signedIn }) => {
+  const live = signedIn.panel('En Vivo');
+  await expect(live).toBeVisible();
+  const first = await live.locator(':scope > *').first().elementHandle();
+  for (const label of ['Mensajes', 'Lecciones', 'Juegos']) {
+    await signedIn.tab(label).click();
+    await expect(signedIn.tab(label)).toHaveAttribute('aria-selected', 'true');
+    await expect(signedIn.panel(label)).toBeVisible();
+    await expect(live).toBeHidden();
+  }
+  await expect(page.getByText('Los juegos educativos llegan en una versión posterior.')).toBeVisible();
+  await signedIn.tab('En Vivo').click();
+  await expect(live).toBeVisible();
+  expect(await first?.evaluate((el) => el.isConnected)).toBe(true);
+});

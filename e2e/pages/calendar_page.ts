@@ -1,0 +1,90 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+
+/** The live calendar tab and its sheets, as the teacher sees them. */
+export class CalendarPage {
+  constructor(readonly page: Page) {}
+
+  /** A day cell of the month shown. */
+  day(n: number): Locator {
+    return this.page.locator(`.prof-cal-cell[data-day="${n}"]`);
+  }
+
+  get monthLabel(): Locator {
+    return this.page.locator('.prof-month-label');
+  }
+
+  get previous(): Locator {
+    return this.page.locator('.prof-month-header ion-button').first();
+  }
+
+  get next(): Locator {
+    return this.page.locator('.prof-month-header ion-button').last();
+  }
+
+  /** The sheet on top (day, cancel or exam). */
+  get sheet(): Locator {
+    return this.page.locator('ion-modal.prof-sheet.show-modal').last();
+  }
+
+  get notices(): Locator {
+    return this.page.locator('.prof-notices');
+  }
+
+  /** The newest notice bar at the bottom. */
+  get toast(): Locator {
+    return this.page.locator('ion-toast').last();
+  }
+
+  async toastText(): Promise<string> {
+    return (await this.toast.locator('.toast-message').innerText({ timeout: 7_000 })).trim();
+  }
+
+  async openDay(n: number): Promise<void> {
+    await this.day(n).click();
+    await expect(this.sheet.locator('.prof-day-sheet')).toBeVisible();
+  }
+
+  /** From the day sheet: the action button, then the next sheet once the day sheet is gone. */
+  async dayAction(name: string | RegExp): Promise<void> {
+    await this.sheet.getByRole('button', { name }).click();
+    await expect(this.page.locator('.prof-day-sheet')).toHaveCount(0);
+    await expect(this.sheet.locator('.prof-sheet-title')).toBeVisible();
+  }
+
+  async segment(name: string): Promise<void> {
+    await this.sheet.getByRole('tab', { name }).click();
+  }
+
+  async setGroup(ssid: string, on: boolean): Promise<void> {
+    const box = this.sheet.locator('ion-checkbox', { hasText: ssid });
+    if ((await box.evaluate((el) => (el as HTMLInputElement).checked)) !== on) await box.click();
+  }
+
+  /** Opens the time picker from the "Desde"/"Hasta" button and picks a time. */
+  async pickTime(button: RegExp, hhmm: string): Promise<void> {
+    await this.sheet.getByRole('button', { name: button }).click();
+    const picker = this.page.locator('ion-modal.prof-time-modal ion-datetime');
+    await expect(picker).toBeVisible();
+    // The wheels set the value; OK confirms it as the teacher would.
+    await picker.evaluate((el, value) => {
+      (el as HTMLElement & { value: string }).value = value;
+    }, hhmm);
+    await picker.getByRole('button', { name: /^(OK|Aceptar)$/ }).click();
+    await expect(this.page.locator('ion-modal.prof-time-modal')).toHaveCount(0);
+  }
+
+  async note(text: string): Promise<void> {
+    await this.sheet.locator('ion-input input').fill(text);
+  }
+
+  async submit(name: string): Promise<void> {
+    await this.sheet.locator('.prof-sheet-submit').filter({ hasText: name }).click();
+  }
+
+  /** The next POST to /api/prof/schedule. */
+  schedulePost(): Promise<Request> {
+    return this.page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/prof/schedule',
+    );
+  }
+}

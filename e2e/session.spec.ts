@@ -1,0 +1,60 @@
+import type { Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { LoginPage } from './pages/login_page';
+
+/** The key-value store as the page holds it (Capacitor's web preferences). */
+const storedKeys = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.'))
+      .map((k) => k.slice('CapacitorStorage.'.length))
+      .sort(),
+  );
+
+test('a reload restores the session without asking the cloud', async ({ page, signedIn }) => {
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await page.reload();
+  await expect(signedIn.title).toBeVisible();
+  await expect(signedIn.headerLine).toHaveText('Ana Rodríguez  ·  7-1, 7-2, 8-1');
+  expect(requests.filter((r) => r.url().includes('/api/prof/login'))).toEqual([]);
+});
+
+test.describe('sign-out', () => {
+  for (const how of ['Cancelar', 'backdrop', 'Escape'] as const) {
+    test(`asks first; answering "${how}" keeps the teacher signed in`, async ({ page, signedIn }) => {
+      await signedIn.signOut.click();
+      await expect(signedIn.dialog).toContainText(
+        '¿Cerrar la sesión en esta aplicación? Los avisos automáticos',
+      );
+      await expect(signedIn.dialog).toContainText(
+        'de mensajes nuevos se detienen hasta que vuelva a ingresar.',
+      );
+      if (how === 'Cancelar') await signedIn.dialogButton('Cancelar').click();
+      else if (how === 'backdrop')
+        await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
+      else await page.keyboard.press('Escape');
+      await expect(signedIn.dialog).toBeHidden();
+      await expect(signedIn.title).toBeVisible();
+      await page.reload();
+      await expect(signedIn.title).toBeVisible();
+    });
+  }
+
+  test('"Salir" returns to sign-in and clears every store but the language and the read cursors', async ({
+    page,
+    signedIn,
+  }) => {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.prof_read_7-1', '1773100000000'));
+    await signedIn.flag().click();
+    const home = new (signedIn.constructor as typeof import('./pages/home_page').HomePage)(page, true);
+    await home.signOut.click();
+    await home.dialogButton('Salir').click();
+    const login = new LoginPage(page, true);
+    await expect(login.submit).toBeVisible();
+    await expect(login.cedula).toHaveValue('');
+    expect(await storedKeys(page)).toEqual(['lang', 'prof_read_7-1']);
+    await page.reload();
+    await expect(login.submit).toBeVisible();
+  });
+});
