@@ -73,5 +73,6 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Starts the page in English, as if the teacher had chosen it earlier. */
-export const storeEnglish = (page: Page): Promise<void> =>
-  page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+export async function storeEnglish(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+}

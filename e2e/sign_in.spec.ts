@@ -28,7 +28,7 @@ test.describe('sign-in screen', () => {
     ['', ''],
     ['112345678', '   '],
     ['   ', 'abc'],
-  ]) {
+  ] as const) {
     test(`asks for both fields and sends nothing (cédula "${cedula}", token "${token}")`, async ({
       page,
     }) => {
