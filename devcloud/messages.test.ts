@@ -64,7 +64,7 @@ describe('send', () => {
     ['a student by cédula', { scope: 'student', ssid: '7-1', cedula: studentOf('7-1', 9).cedula }, () => 1],
     ['a conversation by hash', { scope: 'student', ssid: '7-1', hash: 'HASH' }, () => 1],
   ])('to %s reaches every recipient', async (_, target, expected) => {
-    const body = { ...target, text: '  Mañana no hay clase.  ' };
+    const body: Record<string, unknown> = { ...target, text: '  Mañana no hay clase.  ' };
     if (body.hash) body.hash = hashOf(studentOf('7-1', 9).cedula);
     const r = await c.post('/api/prof/send', body);
     expect(r.json()).toEqual({ ok: true, recipients: expected() });
