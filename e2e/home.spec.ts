@@ -53,8 +53,10 @@ test('the flag switches every text and the tabs, survives a reload, the title st
 
 test('tab pages stay alive while another tab is shown', async ({ page, signedIn }) => {
   const live = signedIn.panel('En Vivo');
-  await expect(live).toBeVisible();
+  await expect(live.getByText('Marzo 2026')).toBeVisible();
   const first = await live.locator(':scope > *').first().elementHandle();
+  await live.getByRole('button', { name: '›' }).click();
+  await expect(live.getByText('Abril 2026')).toBeVisible();
   for (const label of ['Mensajes', 'Lecciones', 'Juegos']) {
     await signedIn.tab(label).click();
     await expect(signedIn.tab(label)).toHaveAttribute('aria-selected', 'true');
@@ -63,6 +65,12 @@ test('tab pages stay alive while another tab is shown', async ({ page, signedIn 
   }
   await expect(page.getByText('Los juegos educativos llegan en una versión posterior.')).toBeVisible();
   await signedIn.tab('En Vivo').click();
-  await expect(live).toBeVisible();
+  await expect(live.getByText('Abril 2026')).toBeVisible();
   expect(await first?.evaluate((el) => el.isConnected)).toBe(true);
+});
+
+test("asking the live calendar for a group's messages opens the messages tab", async ({ signedIn }) => {
+  await signedIn.panel('En Vivo').getByText('7-2', { exact: true }).click();
+  await expect(signedIn.tab('Mensajes')).toHaveAttribute('aria-selected', 'true');
+  await expect(signedIn.panel('Mensajes')).toBeVisible();
 });
