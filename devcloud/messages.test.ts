@@ -114,3 +114,54 @@ describe('the send limit', () => {
     await small.close();
   });
 });
+
+describe('assignments', () => {
+  it('assign to a team, one entry per member, and announce it in their conversations', async () => {
+    const { lessons } = (await c.get('/api/prof/lessons')).json() as {
+      lessons: { lessonId: number; title: string }[];
+    };
+    const lesson = lessons.find((l) => l.title === 'Ciclo del agua');
+    const team = DEMO_TEAMS['8-1']?.[1];
+    const r = await c.post('/api/prof/assignments', {
+      scope: 'team',
+      ssid: '8-1',
+      team: team?.name,
+      lessonId: lesson?.lessonId,
+      dueOn: '2025-03-21',
+      announce: true,
+    });
+    expect(r.json()).toEqual({ ok: true, assigned: team?.members.length });
+    const { assignments } = (await c.get('/api/prof/assignments')).json() as {
+      assignments: { ssid: string; hash?: string; title: string; dueOn?: string }[];
+    };
+    const mine = assignments.filter((a) => a.title === 'Ciclo del agua' && a.ssid === '8-1');
+    expect(mine.map((a) => a.hash).sort()).toEqual(
+      team?.members.map((i) => hashOf(studentOf('8-1', i).cedula)).sort(),
+    );
+    const { threads } = (await c.get('/api/prof/threads')).json() as { threads: { lastText: string }[] };
+    expect(threads.filter((t) => t.lastText.includes('Ciclo del agua'))).toHaveLength(
+      team?.members.length ?? -1,
+    );
+  });
+
+  it("refuse another teacher's lesson", async () => {
+    const r = await c.post(
+      '/api/prof/assignments',
+      { scope: 'ssid', ssid: '7-1', lessonId: 1, announce: false },
+      c.asOtherTeacher,
+    );
+    expect(r.statusCode).toBe(404);
+  });
+});
+
+describe('access codes', () => {
+  it.each([
+    ['an unknown code', () => 'e1-nothing'],
+    ['a code of nobody', () => 'hello'],
+    ["a parent's code on a student route", () => c.demo.parents[0]?.code ?? ''],
+  ])('%s is a 401', async (_, code) => {
+    const r = await c.other('student/send', code(), { text: 'hola' });
+    expect(r.statusCode).toBe(401);
+    expect(r.json()).toMatchObject({ ok: false, error: expect.any(String) });
+  });
+});

@@ -1,7 +1,11 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEACHER } from './seed';
-import { testCloud, type TestCloud } from './testing';
+import { buildServer } from './server';
+import { testCloud, TODAY, type TestCloud } from './testing';
 
 let c: TestCloud;
 beforeAll(async () => {
@@ -187,5 +191,37 @@ describe('bad input', () => {
     const r = await c.get('/api/prof/nothing');
     expect(r.statusCode).toBe(404);
     expect(r.json()).toMatchObject({ ok: false });
+  });
+});
+
+describe('a database file', () => {
+  it('keeps its school across starts, with fresh credentials each time', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'devcloud-'));
+    const db = join(dir, 'school.sqlite');
+    try {
+      const first = await buildServer({ db, today: TODAY, staticDir: null });
+      const old = first.demo.teacher;
+      await first.app.inject({
+        method: 'POST',
+        url: '/api/prof/send',
+        headers: { 'x-prof-cedula': old.cedula, 'x-prof-token': old.token },
+        payload: { scope: 'ssid', ssid: '8-1', text: 'sigue aquí' },
+      });
+      await first.close();
+
+      const second = await buildServer({ db, staticDir: null });
+      const login = (token: string) =>
+        second.app.inject({ method: 'POST', url: '/api/prof/login', payload: { cedula: old.cedula, token } });
+      expect((await login(old.token)).statusCode).toBe(401);
+      expect((await login(second.demo.teacher.token)).statusCode).toBe(200);
+      const threads = await second.app.inject({
+        url: '/api/prof/threads',
+        headers: { 'x-prof-cedula': old.cedula, 'x-prof-token': second.demo.teacher.token },
+      });
+      expect(threads.body).toContain('sigue aquí');
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
