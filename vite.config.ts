@@ -17,6 +17,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/core declares no side effects, so every component would ship; its modules only define
+        // classes, and a component is registered when its React wrapper is first rendered.
+        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
+      },
+    },
   },
   test: {
     environment: 'jsdom',
