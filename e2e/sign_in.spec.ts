@@ -57,7 +57,7 @@ test.describe('sign-in screen', () => {
     await expect(login.submit).toBeEnabled();
   });
 
-  test('a cédula typed with spaces and hyphens signs in, and a double press sends one request', async ({
+  test('a cédula typed with spaces and hyphens signs in; a double press sends one request; busy locks the form', async ({
     page,
     cloud,
   }) => {
@@ -66,11 +66,25 @@ test.describe('sign-in screen', () => {
     const login = new LoginPage(page);
     const { cedula, token } = cloud.demo.teacher;
     await login.fill(` ${cedula[0]}-${cedula.slice(1, 5)}-${cedula.slice(5)} `, ` ${token} `);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/prof/login', async (route) => {
+      await held;
+      await route.continue();
+    });
     // Two presses in the same task, before the screen can redraw as busy.
     await login.submit.evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
+    await expect(login.cedula).toBeDisabled();
+    await expect(login.token).toBeDisabled();
+    await expect(page.locator('ion-button ion-spinner')).toBeVisible();
+    // The keyboard's submit key while busy does nothing either.
+    await login.token.evaluate((input) =>
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
+    );
+    release();
     await expect(new HomePage(page).title).toBeVisible();
     const sent = loginRequests(requests);
     expect(sent).toHaveLength(1);
