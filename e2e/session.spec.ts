@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
 
 /** The key-value store as the page holds it (Capacitor's web preferences). */
@@ -30,8 +30,10 @@ test.describe('sign-out', () => {
       await expect(signedIn.dialog).toContainText(
         'de mensajes nuevos se detienen hasta que vuelva a ingresar.',
       );
-      if (how === 'Cancelar') await signedIn.dialogButton('Cancelar').click();
-      else if (how === 'backdrop')
+      if (how === 'Cancelar') {
+        await screenshot(page, 'sign-out-dialog-es');
+        await signedIn.dialogButton('Cancelar').click();
+      } else if (how === 'backdrop')
         await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
       else await page.keyboard.press('Escape');
       await expect(signedIn.dialog).toBeHidden();
