@@ -52,7 +52,7 @@ export class CalendarPage {
   }
 
   async segment(name: string): Promise<void> {
-    await this.sheet.getByRole('tab', { name }).click();
+    await this.sheet.locator('ion-segment-button', { hasText: name }).click();
   }
 
   async setGroup(ssid: string, on: boolean): Promise<void> {
@@ -60,17 +60,28 @@ export class CalendarPage {
     if ((await box.evaluate((el) => (el as HTMLInputElement).checked)) !== on) await box.click();
   }
 
-  /** Opens the time picker from the "Desde"/"Hasta" button and picks a time. */
-  async pickTime(button: RegExp, hhmm: string): Promise<void> {
+  /** Opens the time picker from the "Desde"/"Hasta" button, turns the wheels and confirms. */
+  async pickTime(button: RegExp, hour: string, minute: string, confirm = true): Promise<void> {
     await this.sheet.getByRole('button', { name: button }).click();
     const picker = this.page.locator('ion-modal.prof-time-modal ion-datetime');
     await expect(picker).toBeVisible();
-    // The wheels set the value; OK confirms it as the teacher would.
-    await picker.evaluate((el, value) => {
-      (el as HTMLElement & { value: string }).value = value;
-    }, hhmm);
-    await picker.getByRole('button', { name: /^(OK|Aceptar)$/ }).click();
-    await expect(this.page.locator('ion-modal.prof-time-modal')).toHaveCount(0);
+    const column = (n: number) => picker.locator('ion-picker-column').nth(n);
+    const option = (n: number, text: string) =>
+      column(n)
+        .locator('ion-picker-column-option')
+        .filter({ hasText: new RegExp(`^${text}$`) });
+    await option(0, hour).click();
+    await option(1, minute).click();
+    const done = confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/;
+    await picker.getByRole('button', { name: done }).click();
+    await expect(this.page.locator('ion-modal.prof-time-modal.show-modal')).toHaveCount(0);
+  }
+
+  /** Every group box of the open sheet is ticked (or none is). */
+  async expectAllTicked(on: boolean): Promise<void> {
+    for (const box of await this.sheet.locator('ion-checkbox').all()) {
+      await expect(box).toHaveJSProperty('checked', on);
+    }
   }
 
   async note(text: string): Promise<void> {

@@ -5,4 +5,4 @@ const kBusyDaySvg =
   '<path fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32" d="M128 48v32M384 48v32M464 160H48M200 240l112 112M312 240L200 352"/>' +
   '</svg>';
 
-export const calendarBusy = `data:image/svg+xml;utf8,${encodeURIComponent(kBusyDaySvg)}`;
+export const calendarBusy = `data:image/svg+xml;utf8,${kBusyDaySvg}`;

@@ -166,8 +166,6 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
         isOpen={daySheet.isOpen}
         onWillDismiss={daySheet.onWillDismiss}
         onDidDismiss={daySheet.onDidDismiss}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
         className="prof-sheet"
       >
         {daySheet.data && <DaySheet {...daySheet.data} onAction={daySheet.close} />}
@@ -176,8 +174,6 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
         isOpen={cancelSheet.isOpen}
         onWillDismiss={cancelSheet.onWillDismiss}
         onDidDismiss={cancelSheet.onDidDismiss}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
         className="prof-sheet"
       >
         {cancelSheet.data && (
@@ -193,8 +189,6 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
         isOpen={examSheet.isOpen}
         onWillDismiss={examSheet.onWillDismiss}
         onDidDismiss={examSheet.onDidDismiss}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
         className="prof-sheet"
       >
         {examSheet.data && <ExamSheet date={examSheet.data.date} groups={groups} onDone={examSheet.close} />}
