@@ -70,8 +70,17 @@ export class CalendarPage {
       column(n)
         .locator('ion-picker-column-option')
         .filter({ hasText: new RegExp(`^${text}$`) });
-    await option(0, hour).click();
-    await option(1, minute).click();
+    // A wheel may still be settling: click until the option sits in the middle.
+    for (const [n, text] of [
+      [0, hour],
+      [1, minute],
+    ] as const) {
+      await expect(async () => {
+        await option(n, text).click();
+        await expect(option(n, text)).toHaveClass(/option-active/, { timeout: 700 });
+      }).toPass();
+    }
+    await expect(option(0, hour)).toHaveClass(/option-active/);
     const done = confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/;
     await picker.getByRole('button', { name: done }).click();
     await expect(this.page.locator('ion-modal.prof-time-modal.show-modal')).toHaveCount(0);
