@@ -219,7 +219,7 @@ test('a past day is read only; today and later days offer both actions', async (
   await expect(cal.day(10)).toHaveAttribute('aria-current', 'date');
   await cal.openDay(4);
   await expect(cal.sheet.getByText('Día pasado -- solo lectura.')).toBeVisible();
-  await expect(cal.sheet.getByRole('button')).toHaveCount(0);
+  await expect(cal.sheet.locator('.prof-day-sheet').getByRole('button')).toHaveCount(0);
   await expect(cal.sheet.locator('.prof-day-event-text')).toHaveText([
     'Todo el día  ·  7-1\nExamen de fracciones',
   ]);

@@ -69,7 +69,9 @@ export { expect };
 export async function screenshot(page: Page, name: string): Promise<void> {
   // As the teacher sees it at rest: no focus ring, no ripple or transition half-way.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled', caret: 'hide' });
+  // Sheets hold a paused gesture animation, so running ones are waited for rather than disabled.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `test-results/screens/${name}.png`, caret: 'hide' });
 }
 
 /** Starts the page in English, as if the teacher had chosen it earlier. */

@@ -66,7 +66,6 @@ export function CancelSheet({ date, groups, hasClass, onDone }: CancelSheetProps
 
   return (
     <div className="prof-sheet-body">
-      <span className="prof-sheet-handle" aria-hidden="true" />
       <h2 className="prof-sheet-title">{tr('Cancelar clases -- %s', [_dateLabel(date)])}</h2>
       <IonSegment
         value={wholeDay ? 'day' : 'range'}

@@ -21,7 +21,6 @@ export interface DaySheetProps {
 export function DaySheet({ dayKey, day, past, onAction }: DaySheetProps) {
   return (
     <div className="prof-sheet-body prof-day-sheet">
-      <span className="prof-sheet-handle" aria-hidden="true" />
       <h2 className="prof-day-title">{_dateLabel(dayKey)}</h2>
       {day.windows.length === 0 ? (
         <p className="prof-muted">{tr('No hay clases programadas este día.')}</p>

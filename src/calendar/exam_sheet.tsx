@@ -50,7 +50,6 @@ export function ExamSheet({ date, groups, onDone }: ExamSheetProps) {
 
   return (
     <div className="prof-sheet-body">
-      <span className="prof-sheet-handle" aria-hidden="true" />
       <h2 className="prof-sheet-title">{tr('Día de exámenes -- %s', [_dateLabel(date)])}</h2>
       <p className="prof-muted">
         {tr('Marca el día completo para los grupos elegidos. ') +

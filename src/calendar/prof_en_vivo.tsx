@@ -27,6 +27,9 @@ import { appliedText } from './submit_rules';
 import { _unreadByGroup } from './unread';
 import { useSheet } from './use_sheet';
 import './sheets.css';
+
+// Sized to content; dragging down to 0 dismisses.
+const kSheetBreakpoints = [0, 1];
 import './prof_en_vivo.css';
 
 interface DayOpen {
@@ -137,36 +140,42 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
     </div>
   );
 
+  // The sheets stand outside the scrolling content: a sheet inside a content with a refresher
+  // cannot be dragged.
   return (
-    <IonContent className="prof-en-vivo">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e: RefresherCustomEvent) => void _load().finally(() => e.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {_noticeArea({ counts: _unreadByGroup(ProfService.threads.get(), cursors), onOpenGroup })}
-      {_calendarHeader()}
-      {loading && data === undefined ? (
-        <div className="prof-month-spinner">
-          <IonSpinner name="crescent" />
-        </div>
-      ) : (
-        <>
-          <ProfCalendar
-            month={month}
-            days={data ? buildProfMonth(month, data) : []}
-            onDayTap={(day) => void _openDay(day)}
-          />
-          {_legend()}
-        </>
-      )}
+    <>
+      <IonContent className="prof-en-vivo">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e: RefresherCustomEvent) => void _load().finally(() => e.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {_noticeArea({ counts: _unreadByGroup(ProfService.threads.get(), cursors), onOpenGroup })}
+        {_calendarHeader()}
+        {loading && data === undefined ? (
+          <div className="prof-month-spinner">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : (
+          <>
+            <ProfCalendar
+              month={month}
+              days={data ? buildProfMonth(month, data) : []}
+              onDayTap={(day) => void _openDay(day)}
+            />
+            {_legend()}
+          </>
+        )}
+      </IonContent>
 
       <IonModal
         isOpen={daySheet.isOpen}
         onWillDismiss={daySheet.onWillDismiss}
         onDidDismiss={daySheet.onDidDismiss}
         className="prof-sheet"
+        breakpoints={kSheetBreakpoints}
+        initialBreakpoint={1}
       >
         {daySheet.data && <DaySheet {...daySheet.data} onAction={daySheet.close} />}
       </IonModal>
@@ -175,6 +184,8 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
         onWillDismiss={cancelSheet.onWillDismiss}
         onDidDismiss={cancelSheet.onDidDismiss}
         className="prof-sheet"
+        breakpoints={kSheetBreakpoints}
+        initialBreakpoint={1}
       >
         {cancelSheet.data && (
           <CancelSheet
@@ -190,9 +201,11 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
         onWillDismiss={examSheet.onWillDismiss}
         onDidDismiss={examSheet.onDidDismiss}
         className="prof-sheet"
+        breakpoints={kSheetBreakpoints}
+        initialBreakpoint={1}
       >
         {examSheet.data && <ExamSheet date={examSheet.data.date} groups={groups} onDone={examSheet.close} />}
       </IonModal>
-    </IonContent>
+    </>
   );
 }
