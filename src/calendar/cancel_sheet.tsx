@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
-import { IonButton, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useState } from 'react';
+import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import * as ProfService from '../service/prof_service';
 import type { ProfScheduleEvent } from '../service/prof_service';
 import { errorText, tr } from '../app/i18n';
 import { useNotice } from '../app/notice';
-import { useAlive } from '../app/use_alive';
 import { _dateLabel } from './date_labels';
 import { _GroupPicker } from './group_picker';
 import { calendarBusy } from './icons';
+import { NoteField, useSheetPost } from './sheet_parts';
 import { SubmitButton } from './submit_button';
 import { _fmt, cancelRequest, type TimeOfDay } from './submit_rules';
 import { TimePicker } from './time_picker';
@@ -30,12 +30,10 @@ export function CancelSheet({ date, groups, hasClass, onDone }: CancelSheetProps
   const [to, setTo] = useState<TimeOfDay>({ hour: 9, minute: 0 });
   const [note, setNote] = useState('');
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-  const alive = useAlive();
   const notice = useNotice();
 
   const _err = (message: string) => notice.error(errorText(message), 'dark');
+  const { busy, inFlight, run } = useSheetPost(onDone, _err);
 
   async function _submit(): Promise<void> {
     if (inFlight.current) return;
@@ -44,24 +42,9 @@ export function CancelSheet({ date, groups, hasClass, onDone }: CancelSheetProps
       _err(request.error);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const events = await ProfService.postSchedule(
-        date,
-        'cancelled',
-        note,
-        request.ssids,
-        request.start,
-        request.end,
-      );
-      if (alive.current) onDone(events);
-    } catch (error) {
-      if (alive.current) _err(errorText(error));
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
+    await run(() =>
+      ProfService.postSchedule(date, 'cancelled', note, request.ssids, request.start, request.end),
+    );
   }
 
   return (
@@ -95,16 +78,7 @@ export function CancelSheet({ date, groups, hasClass, onDone }: CancelSheetProps
           </IonButton>
         </div>
       )}
-      <IonInput
-        className="prof-sheet-note"
-        fill="outline"
-        value={note}
-        maxlength={200}
-        counter
-        placeholder={tr('Nota opcional para los estudiantes (máx. 200)')}
-        aria-label={tr('Nota opcional para los estudiantes (máx. 200)')}
-        onIonInput={(e) => setNote(e.detail.value ?? '')}
-      />
+      <NoteField value={note} hint={tr('Nota opcional para los estudiantes (máx. 200)')} onChange={setNote} />
       <SubmitButton
         icon={calendarBusy}
         label={tr('Cancelar clases')}

@@ -1,13 +1,12 @@
-import { useRef, useState } from 'react';
-import { IonInput } from '@ionic/react';
+import { useState } from 'react';
 import { book } from 'ionicons/icons';
 import * as ProfService from '../service/prof_service';
 import type { ProfScheduleEvent } from '../service/prof_service';
-import { errorText, tr } from '../app/i18n';
+import { tr } from '../app/i18n';
 import { useNotice } from '../app/notice';
-import { useAlive } from '../app/use_alive';
 import { _dateLabel } from './date_labels';
 import { _GroupPicker } from './group_picker';
+import { NoteField, useSheetPost } from './sheet_parts';
 import { SubmitButton } from './submit_button';
 import { examRequest } from './submit_rules';
 
@@ -23,29 +22,18 @@ export interface ExamSheetProps {
 export function ExamSheet({ date, groups, onDone }: ExamSheetProps) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(groups));
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-  const alive = useAlive();
   const notice = useNotice();
+  const _err = (message: string) => notice.error(message, 'red');
+  const { busy, inFlight, run } = useSheetPost(onDone, _err);
 
   async function _submit(): Promise<void> {
     if (inFlight.current) return;
     const request = examRequest(groups, selected);
     if (request.error !== undefined) {
-      notice.error(request.error, 'red');
+      _err(request.error);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const events = await ProfService.postSchedule(date, 'exam', note, request.ssids);
-      if (alive.current) onDone(events);
-    } catch (error) {
-      if (alive.current) notice.error(errorText(error), 'red');
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
+    await run(() => ProfService.postSchedule(date, 'exam', note, request.ssids));
   }
 
   return (
@@ -57,16 +45,7 @@ export function ExamSheet({ date, groups, onDone }: ExamSheetProps) {
       </p>
       <h3 className="prof-sheet-heading">{tr('Grupos:')}</h3>
       <_GroupPicker groups={groups} selected={selected} onChanged={setSelected} />
-      <IonInput
-        className="prof-sheet-note"
-        fill="outline"
-        value={note}
-        maxlength={200}
-        counter
-        placeholder={tr('Nota opcional (materia, duración...)')}
-        aria-label={tr('Nota opcional (materia, duración...)')}
-        onIonInput={(e) => setNote(e.detail.value ?? '')}
-      />
+      <NoteField value={note} hint={tr('Nota opcional (materia, duración...)')} onChange={setNote} />
       <SubmitButton
         icon={book}
         label={tr('Marcar día de exámenes')}
