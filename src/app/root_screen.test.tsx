@@ -142,6 +142,14 @@ describe('RootScreen', () => {
     ]);
   });
 
+  it('a store that cannot be read at start shows the sign-in screen, not an endless spinner', async () => {
+    service.loadSession.mockRejectedValue(new Error('IndexedDB unavailable'));
+    render(<RootScreen native={recordingPlugin()} />);
+    await flush();
+    expect(screen.getByText('sign in')).toBeTruthy();
+    expect(service.startAutoRefresh).not.toHaveBeenCalled();
+  });
+
   it('a failed sign-in passes the message on, stays on sign-in and arms nothing', async () => {
     service.login.mockRejectedValue(new Error('Sin conexion a la nube.'));
     render(<RootScreen native={recordingPlugin()} />);

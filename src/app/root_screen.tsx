@@ -46,7 +46,8 @@ export function RootScreen({ native = ProfCheck }: { native?: ProfCheckPlugin })
 
   useEffect(() => {
     async function _boot(): Promise<void> {
-      const restored = await ProfService.loadSession();
+      // A store that cannot be read at all counts as no session, never as an endless spinner.
+      const restored = await ProfService.loadSession().catch(() => false);
       if (!alive.current) return;
       if (restored) _registered();
       else setStep('needLogin');
