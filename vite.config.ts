@@ -14,6 +14,10 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  server: {
+    // `npm run dev` beside `npm run devcloud`: the API keeps the page's own origin.
+    proxy: { '/api': `http://127.0.0.1:${process.env.DEVCLOUD_PORT ?? '8080'}` },
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',
