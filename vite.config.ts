@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { themePlugin } from './scripts/theme_plugin';
+import { themePlugin } from './scripts/theme_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -21,6 +21,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
+    // The first screen is budgeted in gzip (250 KiB); raw size says little about it.
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: {
         // @ionic/core declares no side effects, so every component would ship; its modules only define
