@@ -332,7 +332,10 @@ test('a teacher without groups sees only the three-line message', async ({ page,
 
 for (const en of [false, true]) {
   const lang = en ? 'en' : 'es';
-  test(`screens of the month, the day sheet and the cancel sheet (${lang})`, async ({ page, cloud }) => {
+  test(`screens of the month, the day sheet, the cancel sheet and its time picker (${lang})`, async ({
+    page,
+    cloud,
+  }) => {
     if (en) await storeEnglish(page);
     await page.goto('/');
     await new LoginPage(page, en).signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
@@ -344,12 +347,13 @@ for (const en of [false, true]) {
     await expect(cal.sheet.locator('.prof-day-title')).toHaveText(
       en ? 'Thursday, March 12, 2026' : 'jueves 12 de marzo de 2026',
     );
-    await page.waitForTimeout(400); // let the sheet settle for the picture
     await screenshot(page, `calendar-day-${lang}`);
     await cal.dayAction(en ? 'Cancel classes' : 'Cancelar clases');
     await cal.segment(en ? 'Range of hours' : 'Rango de horas');
     await expect(cal.sheet.getByRole('button', { name: en ? 'From 07:00' : 'Desde 07:00' })).toBeVisible();
-    await page.waitForTimeout(400);
     await screenshot(page, `calendar-cancel-${lang}`);
+    await cal.sheet.getByRole('button', { name: en ? 'From 07:00' : 'Desde 07:00' }).click();
+    await expect(page.locator('ion-modal.prof-time-modal ion-datetime')).toBeVisible();
+    await screenshot(page, `calendar-time-${lang}`);
   });
 }

@@ -69,8 +69,15 @@ export { expect };
 export async function screenshot(page: Page, name: string): Promise<void> {
   // As the teacher sees it at rest: no focus ring, no ripple or transition half-way.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  // Sheets hold a paused gesture animation, so running ones are waited for rather than disabled.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Sheets hold a paused gesture animation, so running ones (in shadow trees too) are waited for
+  // rather than disabled.
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i += 1) {
+      for (const el of roots[i]?.querySelectorAll('*') ?? []) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
+  });
   await page.screenshot({ path: `test-results/screens/${name}.png`, caret: 'hide' });
 }
 

@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { useRef } from 'react';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { Lang } from '../app/i18n';
 import { toolkitTexts } from '../app/toolkit_texts';
 import { _fmt, parseTimeOfDay, type TimeOfDay } from './submit_rules';
@@ -13,22 +14,27 @@ export interface TimePickerProps {
 /** A time-of-day dialog, 24-hour, with OK and cancel; cancelling keeps the time as it was. */
 export function TimePicker({ initial, onPicked, onClosed }: TimePickerProps) {
   const texts = toolkitTexts();
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   return (
     <IonModal isOpen={initial !== undefined} onDidDismiss={onClosed} className="prof-time-modal">
       {initial && (
         <IonDatetime
+          ref={datetime}
           presentation="time"
           locale={Lang.locale()}
           hourCycle="h23"
           value={_fmt(initial)}
-          showDefaultButtons
-          doneText={texts.ok}
-          cancelText={texts.cancel}
           onIonChange={(e) => {
             const picked = parseTimeOfDay(String(e.detail.value ?? ''));
             if (picked) onPicked(picked);
           }}
-        />
+        >
+          {/* Our own buttons, so they read in sentence case like every other button. */}
+          <IonButtons slot="buttons">
+            <IonButton onClick={() => void datetime.current?.cancel(true)}>{texts.cancel}</IonButton>
+            <IonButton onClick={() => void datetime.current?.confirm(true)}>{texts.ok}</IonButton>
+          </IonButtons>
+        </IonDatetime>
       )}
     </IonModal>
   );
