@@ -233,6 +233,11 @@ test('a past day is read only; today and later days offer both actions', async (
     await page.keyboard.press('Escape');
     await expect(page.locator('.prof-day-sheet')).toHaveCount(0);
   }
+
+  // Dragged down, the sheet goes away too.
+  await cal.openDay(11);
+  await cal.dragSheetDown();
+  await expect(page.locator('.prof-day-sheet')).toHaveCount(0);
 });
 
 test.describe('month navigation across the year', () => {

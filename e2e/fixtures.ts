@@ -65,19 +65,28 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Where the suite leaves screenshots for people to look at. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  // As the teacher sees it at rest: no focus ring, no ripple or transition half-way.
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  // Sheets hold a paused gesture animation, so running ones (in shadow trees too) are waited for
-  // rather than disabled.
+/**
+ * Waits until nothing animates, in shadow trees too: a sheet follows the finger only once it has
+ * come to rest, and pictures are taken at rest. Sheets hold a paused gesture animation, so running
+ * ones are waited for rather than disabled.
+ */
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i += 1) {
       for (const el of roots[i]?.querySelectorAll('*') ?? []) if (el.shadowRoot) roots.push(el.shadowRoot);
     }
-    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
+    // Spinners turn for ever; only animations that end are waited for.
+    const ending = (a: Animation) => a.effect?.getComputedTiming().iterations !== Infinity;
+    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running' || !ending(a)));
   });
+}
+
+/** Where the suite leaves screenshots for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  // As the teacher sees it at rest: no focus ring, no ripple or transition half-way.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png`, caret: 'hide' });
 }
 

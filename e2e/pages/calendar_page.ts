@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { settled } from '../fixtures';
 
 /** The live calendar tab and its sheets, as the teacher sees them. */
 export class CalendarPage {
@@ -42,6 +43,18 @@ export class CalendarPage {
   async openDay(n: number): Promise<void> {
     await this.day(n).click();
     await expect(this.sheet.locator('.prof-day-sheet')).toBeVisible();
+  }
+
+  /** Drags the sheet on top down by its title, as a finger would. */
+  async dragSheetDown(): Promise<void> {
+    await settled(this.page);
+    const box = await this.sheet.locator('h2').first().boundingBox();
+    if (!box) throw new Error('the sheet has no title to hold');
+    const [x, y] = [box.x + 20, box.y + box.height / 2];
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, y + 400, { steps: 20 });
+    await this.page.mouse.up();
   }
 
   /** From the day sheet: the action button, then the next sheet once the day sheet is gone. */
