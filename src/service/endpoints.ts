@@ -11,6 +11,7 @@ import {
 } from './records';
 import { cachedSchedule, raise, scheduleRevision, setCachedSchedule } from './state';
 import { kScheduleCacheKey, storeGet, storeSet } from './store';
+import * as session from './session';
 import { _get, _post } from './transport';
 
 const enc = encodeURIComponent;
@@ -26,9 +27,12 @@ const count = (reply: JsonObject, key: string): number => optInt(reply, key) ?? 
 export async function fetchSchedule(month: string): Promise<ProfScheduleData> {
   const held = cachedSchedule();
   if (held?.month === month) return held;
+  const asked = session.epoch;
   try {
     const reply = await getObject('/api/prof/schedule', `month=${month}`);
     const data = _parseSchedule(month, reply);
+    // A month asked for by a session that has ended since is not kept for the next one.
+    if (asked !== session.epoch) return data;
     setCachedSchedule(data);
     await storeSet(kScheduleCacheKey, JSON.stringify(reply));
     raise(scheduleRevision);

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import * as ProfService from './prof_service';
-import { answer, fakeClock, json, offline, sent, signIn } from './test_cloud';
+import { HttpResponse } from 'msw';
+import { answer, fakeClock, json, offline, plainStore, sent, signIn } from './test_cloud';
 
 const cached = async (): Promise<string | null> =>
   (await Preferences.get({ key: 'prof_threads_cache' })).value;
@@ -134,4 +135,41 @@ describe('send history', () => {
       expect((await ProfService.sendHistory()).map((e) => e.text)).toEqual(['hola']);
     },
   );
+});
+
+describe('a reply that arrives after sign-out', () => {
+  it.each([
+    [
+      'the conversation list',
+      '/api/prof/threads',
+      { threads: [{ ssid: '7-1', hash: 'h', lastTs: 5 }] },
+      () => ProfService.refreshThreads(),
+    ],
+    [
+      'a month',
+      '/api/prof/schedule',
+      { events: [], schedules: [{ ssid: '7-1', weekday: 1, startMin: 420, endMin: 500 }] },
+      () => ProfService.fetchSchedule('2026-03'),
+    ],
+  ])('brings nothing of %s back into the stores or memory', async (_, path, body, request) => {
+    await signIn();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answer('get', path, async () => {
+      await held;
+      return HttpResponse.json(body);
+    });
+    const pending = request();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await ProfService.logout();
+    release();
+    await pending;
+    expect(await plainStore()).toEqual({ lang: 'es' });
+    expect(ProfService.threads.get()).toEqual([]);
+    // Nothing held in memory either: the next month fetch asks the server.
+    answer('get', '/api/prof/schedule', json({}));
+    sent.length = 0;
+    await ProfService.fetchSchedule('2026-03');
+    expect(sent.map((s) => new URL(s.url).pathname)).toEqual(['/api/prof/schedule']);
+  });
 });

@@ -2,6 +2,7 @@ import { asObject, list } from './json';
 import { ProfThread } from './records';
 import { claimAutoRefresh, raise, threads, threadsRevision } from './state';
 import { kThreadsCacheKey, profReadKey, storeGet, storeGetInt, storeSet, storeSetInt } from './store';
+import * as session from './session';
 import { _get } from './transport';
 
 const kRefreshPeriodMs = 60_000;
@@ -26,8 +27,11 @@ export async function _loadCachedThreads(): Promise<void> {
 
 /** Refreshes the shared list; failures fall back to the stored copy and are not reported. */
 export async function refreshThreads(): Promise<void> {
+  const asked = session.epoch;
   try {
     const reply = asObject(await _get('/api/prof/threads', ''), 'the conversation list');
+    // A reply for a session that has ended since must not bring its conversations back.
+    if (asked !== session.epoch) return;
     const raw = reply.threads ?? null;
     threads.set(decodeThreads(raw));
     await storeSet(kThreadsCacheKey, JSON.stringify(raw));

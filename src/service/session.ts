@@ -23,6 +23,8 @@ export let cedula: string | undefined;
 export let token: string | undefined;
 export let name: string | undefined;
 export let groups: readonly string[] = Object.freeze([]);
+/** Rises at every sign-in and sign-out, so a reply can tell whether its session still stands. */
+export let epoch = 0;
 
 /** The stored group list; bad stored text gives no groups rather than a failure. */
 export function _decodeGroups(text?: string | null): readonly string[] {
@@ -68,6 +70,7 @@ export async function login(cedulaText: string, tokenText: string): Promise<void
   // Both read before anything changes, so a bad reply leaves no half session.
   const teacherName = optText(json, 'name') ?? '';
   const teacherGroups = Object.freeze(list(json, 'groups').map(textForm));
+  epoch += 1;
   cedula = normalised;
   token = trimmed;
   name = teacherName;
@@ -107,6 +110,7 @@ export async function logout(): Promise<void> {
   await storeRemove(kThreadsCacheKey);
   await storeRemove(kScheduleCacheKey);
   await clearSendHistoryOnLogout();
+  epoch += 1;
   cedula = undefined;
   token = undefined;
   name = undefined;
