@@ -66,7 +66,7 @@ export const test = base.extend<Fixtures>({
 export { expect };
 
 /**
- * Waits until nothing animates, in shadow trees too: a sheet follows the finger only once it has
+ * Waits until nothing animates and no ripple is left, in shadow trees too: a sheet follows the finger only once it has
  * come to rest, and pictures are taken at rest. Sheets hold a paused gesture animation, so running
  * ones are waited for rather than disabled.
  */
@@ -78,7 +78,12 @@ export async function settled(page: Page): Promise<void> {
     }
     // Spinners turn for ever; only animations that end are waited for.
     const ending = (a: Animation) => a.effect?.getComputedTiming().iterations !== Infinity;
-    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running' || !ending(a)));
+    // A tap's ripple waits on a timer before it fades, so it counts until it is removed.
+    return roots.every(
+      (root) =>
+        !root.querySelector('.ripple-effect') &&
+        root.getAnimations().every((a) => a.playState !== 'running' || !ending(a)),
+    );
   });
 }
 
@@ -86,6 +91,7 @@ export async function settled(page: Page): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   // As the teacher sees it at rest: no focus ring, no ripple or transition half-way.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.mouse.move(0, 0);
   await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png`, caret: 'hide' });
 }
