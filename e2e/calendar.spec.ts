@@ -249,6 +249,9 @@ test.describe('month navigation across the year', () => {
     await expect(cal.monthLabel).toHaveText('Diciembre 2026');
     await expect(labels).toHaveText(['L', 'M', 'M', 'J', 'V', 'S', 'D']);
     await expect(cal.day(15)).toHaveAttribute('aria-current', 'date');
+    // Each arrow is named for the month it leads to.
+    await expect(cal.previous).toHaveAttribute('aria-label', 'Noviembre 2026');
+    await expect(cal.next).toHaveAttribute('aria-label', 'Enero 2027');
 
     // While the new month loads, the arrows wait and the grid stays.
     let release: () => void = () => undefined;

@@ -130,11 +130,23 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
 
   const _calendarHeader = () => (
     <div className="prof-month-header">
-      <IonButton fill="clear" shape="round" disabled={loading} aria-label="‹" onClick={() => _shiftMonth(-1)}>
+      <IonButton
+        fill="clear"
+        shape="round"
+        disabled={loading}
+        aria-label={_monthLabel(shiftMonthKey(month, -1))}
+        onClick={() => _shiftMonth(-1)}
+      >
         <IonIcon slot="icon-only" icon={chevronBack} />
       </IonButton>
       <h2 className="prof-month-label">{_monthLabel(month)}</h2>
-      <IonButton fill="clear" shape="round" disabled={loading} aria-label="›" onClick={() => _shiftMonth(1)}>
+      <IonButton
+        fill="clear"
+        shape="round"
+        disabled={loading}
+        aria-label={_monthLabel(shiftMonthKey(month, 1))}
+        onClick={() => _shiftMonth(1)}
+      >
         <IonIcon slot="icon-only" icon={chevronForward} />
       </IonButton>
     </div>
