@@ -3,7 +3,6 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonModal,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
@@ -25,11 +24,10 @@ import { _noticeArea } from './notice_area';
 import { buildProfMonth, ProfCalendar, type ProfCalendarDay } from './prof_calendar';
 import { appliedText } from './submit_rules';
 import { _unreadByGroup } from './unread';
+import { SheetModal } from './sheet_parts';
 import { useSheet } from './use_sheet';
 import './sheets.css';
 
-// Sized to content; dragging down to 0 dismisses.
-const kSheetBreakpoints = [0, 1];
 import './prof_en_vivo.css';
 
 interface DayOpen {
@@ -181,24 +179,10 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
         )}
       </IonContent>
 
-      <IonModal
-        isOpen={daySheet.isOpen}
-        onWillDismiss={daySheet.onWillDismiss}
-        onDidDismiss={daySheet.onDidDismiss}
-        className="prof-sheet"
-        breakpoints={kSheetBreakpoints}
-        initialBreakpoint={1}
-      >
+      <SheetModal sheet={daySheet}>
         {daySheet.data && <DaySheet {...daySheet.data} onAction={daySheet.close} />}
-      </IonModal>
-      <IonModal
-        isOpen={cancelSheet.isOpen}
-        onWillDismiss={cancelSheet.onWillDismiss}
-        onDidDismiss={cancelSheet.onDidDismiss}
-        className="prof-sheet"
-        breakpoints={kSheetBreakpoints}
-        initialBreakpoint={1}
-      >
+      </SheetModal>
+      <SheetModal sheet={cancelSheet}>
         {cancelSheet.data && (
           <CancelSheet
             date={cancelSheet.data.date}
@@ -207,17 +191,10 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
             onDone={cancelSheet.close}
           />
         )}
-      </IonModal>
-      <IonModal
-        isOpen={examSheet.isOpen}
-        onWillDismiss={examSheet.onWillDismiss}
-        onDidDismiss={examSheet.onDidDismiss}
-        className="prof-sheet"
-        breakpoints={kSheetBreakpoints}
-        initialBreakpoint={1}
-      >
+      </SheetModal>
+      <SheetModal sheet={examSheet}>
         {examSheet.data && <ExamSheet date={examSheet.data.date} groups={groups} onDone={examSheet.close} />}
-      </IonModal>
+      </SheetModal>
     </>
   );
 }

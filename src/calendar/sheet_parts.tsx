@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { IonInput } from '@ionic/react';
+import { useRef, useState, type ReactNode } from 'react';
+import { IonInput, IonModal } from '@ionic/react';
 import type { ProfScheduleEvent } from '../service/prof_service';
 import { errorText } from '../app/i18n';
 import { useAlive } from '../app/use_alive';
@@ -55,5 +55,30 @@ export function NoteField({
       aria-label={hint}
       onIonInput={(e) => onChange(e.detail.value ?? '')}
     />
+  );
+}
+
+// Sized to content; dragging down to 0 dismisses.
+const kSheetBreakpoints = [0, 1];
+
+/** A bottom sheet with a handle, shown and dismissed through its `useSheet` handle. */
+export function SheetModal({
+  sheet,
+  children,
+}: {
+  sheet: { isOpen: boolean; onWillDismiss: () => void; onDidDismiss: () => void };
+  children: ReactNode;
+}) {
+  return (
+    <IonModal
+      isOpen={sheet.isOpen}
+      onWillDismiss={sheet.onWillDismiss}
+      onDidDismiss={sheet.onDidDismiss}
+      className="prof-sheet"
+      breakpoints={kSheetBreakpoints}
+      initialBreakpoint={1}
+    >
+      {children}
+    </IonModal>
   );
 }
