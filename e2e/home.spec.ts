@@ -55,7 +55,7 @@ test('tab pages stay alive while another tab is shown', async ({ page, signedIn 
   const live = signedIn.panel('En Vivo');
   await expect(live.getByText('Marzo 2026')).toBeVisible();
   const first = await live.locator(':scope > *').first().elementHandle();
-  await live.getByRole('button', { name: '›' }).click();
+  await live.getByRole('button', { name: 'Abril 2026' }).click();
   await expect(live.getByText('Abril 2026')).toBeVisible();
   for (const label of ['Mensajes', 'Lecciones', 'Juegos']) {
     await signedIn.tab(label).click();
