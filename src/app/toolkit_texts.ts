@@ -5,14 +5,12 @@ import { Lang, type LangCode } from './i18n';
 export interface ToolkitTexts {
   readonly back: string;
   readonly cancel: string;
-  readonly done: string;
-  readonly clear: string;
   readonly ok: string;
 }
 
 const kTexts: Readonly<Record<LangCode, ToolkitTexts>> = {
-  es: { back: 'Atrás', cancel: 'Cancelar', done: 'Listo', clear: 'Borrar', ok: 'Aceptar' },
-  en: { back: 'Back', cancel: 'Cancel', done: 'Done', clear: 'Clear', ok: 'OK' },
+  es: { back: 'Atrás', cancel: 'Cancelar', ok: 'Aceptar' },
+  en: { back: 'Back', cancel: 'Cancel', ok: 'OK' },
 };
 
 /** The texts for the current language; pickers also take `locale={Lang.locale()}`. */
