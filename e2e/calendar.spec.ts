@@ -361,7 +361,7 @@ for (const en of [false, true]) {
     await expect(cal.sheet.getByRole('button', { name: en ? 'From 07:00' : 'Desde 07:00' })).toBeVisible();
     await screenshot(page, `calendar-cancel-${lang}`);
     await cal.sheet.getByRole('button', { name: en ? 'From 07:00' : 'Desde 07:00' }).click();
-    await expect(page.locator('ion-modal.prof-time-modal ion-datetime')).toBeVisible();
+    await expect(page.locator('ion-modal.prof-picker-modal ion-datetime')).toBeVisible();
     await screenshot(page, `calendar-time-${lang}`);
   });
 }

@@ -10,7 +10,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import 'virtual:prof-theme.css';
 import './app/theme.css';
-import { Lang } from './app/i18n';
+import { Lang } from './i18n/i18n';
 import { ProfApp } from './app/prof_app';
 
 async function main(): Promise<void> {

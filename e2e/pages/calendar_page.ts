@@ -76,7 +76,7 @@ export class CalendarPage {
   /** Opens the time picker from the "Desde"/"Hasta" button, turns the wheels and confirms. */
   async pickTime(button: RegExp, hour: string, minute: string, confirm = true): Promise<void> {
     await this.sheet.getByRole('button', { name: button }).click();
-    const picker = this.page.locator('ion-modal.prof-time-modal ion-datetime');
+    const picker = this.page.locator('ion-modal.prof-picker-modal ion-datetime');
     await expect(picker).toBeVisible();
     const column = (n: number) => picker.locator('ion-picker-column').nth(n);
     const option = (n: number, text: string) =>
@@ -96,7 +96,7 @@ export class CalendarPage {
     await expect(option(0, hour)).toHaveClass(/option-active/);
     const done = confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/;
     await picker.getByRole('button', { name: done }).click();
-    await expect(this.page.locator('ion-modal.prof-time-modal.show-modal')).toHaveCount(0);
+    await expect(this.page.locator('ion-modal.prof-picker-modal.show-modal')).toHaveCount(0);
   }
 
   /** Every group box of the open sheet is ticked (or none is). */

@@ -20,9 +20,9 @@ import * as ProfService from '../service/prof_service';
 import { EnVivoScreen } from '../calendar/prof_en_vivo';
 import { MensajesScreen } from '../messages/prof_messages';
 import { LeccionesScreen } from '../lessons/prof_lessons';
-import { tr } from './i18n';
+import { tr } from '../i18n/i18n';
 import { LangFlagButton } from './lang_flag_button';
-import { PageStack, usePagesOpen } from './page_nav';
+import { PageStack, usePagesOpen } from '../ui/page_nav';
 import { _ProfTabBar, type TabDescription } from './prof_tab_bar';
 import './home_screen.css';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { IonButton } from '@ionic/react';
 import { useStore } from '@nanostores/react';
-import { Lang } from './i18n';
+import { Lang } from '../i18n/i18n';
 
 const kW = 28;
 const kH = 18;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { idCardOutline, keyOutline, school } from 'ionicons/icons';
-import { errorText, tr } from './i18n';
-import { appVersion } from './toolkit_texts';
-import { useAlive } from './use_alive';
+import { errorText, tr } from '../i18n/i18n';
+import { appVersion } from '../i18n/toolkit_texts';
+import { useAlive } from '../ui/hooks';
 import './login_screen.css';
 
 /** The sign-in page shown while no teacher is signed in; `onLogin` fails with the message to show. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonApp } from '@ionic/react';
 import { useStore } from '@nanostores/react';
-import { Lang } from './i18n';
+import { Lang } from '../i18n/i18n';
 import { RootScreen } from './root_screen';
 
 /** The application root: redrawn on every language switch, with the gate as its only page. */

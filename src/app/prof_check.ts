@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { appId } from '../../capacitor.config.json';
 
-/** The native host layer's method channel. */
+/** The native host layer's method channel, which the plugin is registered under. */
 export const kProfCheckChannel = `${appId}/prof_check`;
 
 /** The six native methods; none takes an argument. */
@@ -15,6 +15,6 @@ export interface ProfCheckPlugin {
   cancelCheck(): Promise<void>;
 }
 
-export const ProfCheck = registerPlugin<ProfCheckPlugin>('ProfCheck', {
+export const ProfCheck = registerPlugin<ProfCheckPlugin>(kProfCheckChannel, {
   web: () => import('./prof_check_web').then((m) => new m.ProfCheckWeb()),
 });

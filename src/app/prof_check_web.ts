@@ -1,8 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import * as ProfService from '../service/prof_service';
-import { secureGet } from '../service/secure_store';
-import { tr } from './i18n';
+import { tr } from '../i18n/i18n';
 import type { ProfCheckPlugin } from './prof_check';
 
 /** How often the open app looks for new student messages. */
@@ -29,9 +27,7 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
 
   async scheduleCheck(): Promise<void> {
     this._stop();
-    const { value } = await Preferences.get({ key: 'prof_chat_cursor' });
-    const stored = Number(value);
-    this._cursor = value && Number.isFinite(stored) ? Math.trunc(stored) : Date.now();
+    this._cursor = (await ProfService.storedChatCursor()) ?? Date.now();
     this._timer = setInterval(() => void this._check(), kCheckPeriodMs);
   }
 
@@ -48,16 +44,8 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
 
   private async _check(): Promise<void> {
     try {
-      const cedula = (await Preferences.get({ key: 'prof_cedula' })).value;
-      const token = await secureGet('prof_token');
-      if (!cedula || !token) return;
-      const reply = await fetch(`${ProfService.baseUrl}/api/prof/threads?`, {
-        headers: { 'X-Prof-Cedula': cedula, 'X-Prof-Token': token },
-        signal: AbortSignal.timeout(20_000),
-      });
-      if (reply.status !== 200) return;
-      const body = (await reply.json()) as { threads?: unknown };
-      const threads = Array.isArray(body.threads) ? body.threads.map(ProfService.ProfThread.fromJson) : [];
+      const threads = await ProfService.fetchThreadsWithStoredCredentials();
+      if (!threads) return;
       const since = this._cursor;
       const fresh = threads.filter((t) => !t.lastAdmin && t.lastTs > since);
       this._cursor = Math.max(since, ...threads.map((t) => t.lastTs));

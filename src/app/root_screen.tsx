@@ -4,7 +4,7 @@ import * as ProfService from '../service/prof_service';
 import { _HomeScreen } from './home_screen';
 import { _LoginScreen } from './login_screen';
 import { ProfCheck, type ProfCheckPlugin } from './prof_check';
-import { useAlive } from './use_alive';
+import { useAlive } from '../ui/hooks';
 
 export type _Step = 'loading' | 'needLogin' | 'registered';
 

@@ -2,15 +2,17 @@ import { useState } from 'react';
 import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import * as ProfService from '../service/prof_service';
 import type { ProfScheduleEvent } from '../service/prof_service';
-import { errorText, tr } from '../app/i18n';
-import { useNotice } from '../app/notice';
+import { errorText, tr } from '../i18n/i18n';
+import { useNotice } from '../ui/notice';
 import { _dateLabel } from './date_labels';
-import { _GroupPicker } from './group_picker';
+import { _GroupPicker } from '../ui/group_picker';
 import { calendarBusy } from './icons';
-import { NoteField, useSheetPost } from './sheet_parts';
-import { SubmitButton } from './submit_button';
-import { _fmt, cancelRequest, type TimeOfDay } from './submit_rules';
-import { TimePicker } from './time_picker';
+import { useSheetPost } from '../ui/sheet';
+import { CountedField } from '../ui/text_field';
+import { SubmitButton } from '../ui/busy_button';
+import { cancelRequest } from './submit_rules';
+import { hhmm, type TimeOfDay } from '../ui/time_text';
+import { TimePicker } from '../ui/time_picker';
 
 export interface CancelSheetProps {
   /** YYYY-MM-DD of the day. */
@@ -18,12 +20,10 @@ export interface CancelSheetProps {
   /** The teacher's groups, in their order. */
   readonly groups: readonly string[];
   readonly hasClass: boolean;
-  /** Closes the sheet with the events the server registered. */
-  readonly onDone: (events: ProfScheduleEvent[]) => void;
 }
 
 /** Cancels the classes of one day, whole or a range of hours, for some or all groups. */
-export function CancelSheet({ date, groups, hasClass, onDone }: CancelSheetProps) {
+export function CancelSheet({ date, groups, hasClass }: CancelSheetProps) {
   const [wholeDay, setWholeDay] = useState(true);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(groups));
   const [from, setFrom] = useState<TimeOfDay>({ hour: 7, minute: 0 });
@@ -33,10 +33,10 @@ export function CancelSheet({ date, groups, hasClass, onDone }: CancelSheetProps
   const notice = useNotice();
 
   const _err = (message: string) => notice.error(errorText(message), 'dark');
-  const { busy, inFlight, run } = useSheetPost(onDone, _err);
+  const { busy, pending, run } = useSheetPost<ProfScheduleEvent[]>(_err);
 
   async function _submit(): Promise<void> {
-    if (inFlight.current) return;
+    if (pending()) return;
     const request = cancelRequest({ wholeDay, groups, selected, from, to });
     if (request.error !== undefined) {
       _err(request.error);
@@ -71,14 +71,19 @@ export function CancelSheet({ date, groups, hasClass, onDone }: CancelSheetProps
       {!wholeDay && (
         <div className="prof-sheet-pair">
           <IonButton fill="outline" onClick={() => setPicking('from')}>
-            {tr('Desde %s', [_fmt(from)])}
+            {tr('Desde %s', [hhmm(from)])}
           </IonButton>
           <IonButton fill="outline" onClick={() => setPicking('to')}>
-            {tr('Hasta %s', [_fmt(to)])}
+            {tr('Hasta %s', [hhmm(to)])}
           </IonButton>
         </div>
       )}
-      <NoteField value={note} hint={tr('Nota opcional para los estudiantes (máx. 200)')} onChange={setNote} />
+      <CountedField
+        label={tr('Nota opcional para los estudiantes (máx. 200)')}
+        value={note}
+        maxLength={200}
+        onChange={setNote}
+      />
       <SubmitButton
         icon={calendarBusy}
         label={tr('Cancelar clases')}
@@ -87,6 +92,7 @@ export function CancelSheet({ date, groups, hasClass, onDone }: CancelSheetProps
       />
       <TimePicker
         initial={picking === 'from' ? from : picking === 'to' ? to : undefined}
+        title={picking === 'to' ? tr('Hasta') : tr('Desde')}
         onPicked={(time) => (picking === 'from' ? setFrom(time) : setTo(time))}
         onClosed={() => setPicking(null)}
       />

@@ -1,14 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Lang } from '../app/i18n';
-import {
-  _dateLabel,
-  _monthLabel,
-  dayKey,
-  fmtMinutes,
-  isPastDay,
-  monthKey,
-  shiftMonthKey,
-} from './date_labels';
+import { Lang } from '../i18n/i18n';
+import { _dateLabel, _monthLabel, dayKey, isPastDay, monthKey, shiftMonthKey } from './date_labels';
 
 afterEach(() => Lang.code.set('es'));
 
@@ -26,13 +18,6 @@ describe('keys', () => {
     ['2026-03', 1, '2026-04'],
     ['2026-03', -1, '2026-02'],
   ])('shifting %s by %i gives %s', (from, step, to) => expect(shiftMonthKey(from, step)).toBe(to));
-
-  it.each([
-    [0, '00:00'],
-    [450, '07:30'],
-    [570, '09:30'],
-    [1439, '23:59'],
-  ])('%i minutes read %s', (m, text) => expect(fmtMinutes(m)).toBe(text));
 });
 
 describe('isPastDay', () => {

@@ -1,4 +1,4 @@
-import { Lang, tr } from '../app/i18n';
+import { Lang, tr } from '../i18n/i18n';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -49,11 +49,6 @@ export function shiftMonthKey(month: string, step: number): string {
 export function isPastDay(year: number, month: number, day: number, now: Date = new Date()): boolean {
   const today = localDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
   return localDate(year, month, day).getTime() < today.getTime();
-}
-
-/** Minutes after midnight as HH:MM. */
-export function fmtMinutes(minutes: number): string {
-  return `${pad2(Math.trunc(minutes / 60))}:${pad2(minutes % 60)}`;
 }
 
 const kMonthNames = [

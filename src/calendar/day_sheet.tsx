@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { book } from 'ionicons/icons';
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
+import { useSheetClose } from '../ui/sheet';
 import { _dateLabel } from './date_labels';
 import { _windowsBySsid, eventText, windowLine } from './day_text';
 import { calendarBusy } from './icons';
@@ -14,11 +15,11 @@ export interface DaySheetProps {
   readonly day: ProfCalendarDay;
   /** Strictly before today: read only. */
   readonly past: boolean;
-  readonly onAction: (action: DayAction) => void;
 }
 
 /** The tapped day: its classes by group, its events and, unless past, the two actions. */
-export function DaySheet({ dayKey, day, past, onAction }: DaySheetProps) {
+export function DaySheet({ dayKey, day, past }: DaySheetProps) {
+  const onAction = useSheetClose<DayAction>();
   return (
     <div className="prof-sheet-body prof-day-sheet">
       <h2 className="prof-day-title">{_dateLabel(dayKey)}</h2>

@@ -1,12 +1,12 @@
 import type { ProfScheduleEvent, ProfScheduleWindow } from '../service/prof_service';
-import { tr } from '../app/i18n';
-import { fmtMinutes } from './date_labels';
+import { tr } from '../i18n/i18n';
+import { minutesText } from '../ui/time_text';
 
 /** Range texts per group, groups in the order first met; ranges kept as given. */
 export function _windowsBySsid(windows: readonly ProfScheduleWindow[]): Map<string, string[]> {
   const bySsid = new Map<string, string[]>();
   for (const window of windows) {
-    const range = `${fmtMinutes(window.startMin)}-${fmtMinutes(window.endMin)}`;
+    const range = `${minutesText(window.startMin)}-${minutesText(window.endMin)}`;
     const list = bySsid.get(window.ssid);
     if (list) list.push(range);
     else bySsid.set(window.ssid, [range]);
@@ -24,7 +24,7 @@ export function eventText(event: ProfScheduleEvent): string {
   let text =
     event.startMin === undefined
       ? tr('Todo el día')
-      : `${fmtMinutes(event.startMin)}-${event.endMin === undefined ? '' : fmtMinutes(event.endMin)}`;
+      : `${minutesText(event.startMin)}-${event.endMin === undefined ? '' : minutesText(event.endMin)}`;
   if (event.ssid !== '') text += `  ·  ${event.ssid}`;
   if (event.note !== undefined && event.note !== '') text += `\n${event.note}`;
   return text;

@@ -2,32 +2,31 @@ import { useState } from 'react';
 import { book } from 'ionicons/icons';
 import * as ProfService from '../service/prof_service';
 import type { ProfScheduleEvent } from '../service/prof_service';
-import { tr } from '../app/i18n';
-import { useNotice } from '../app/notice';
+import { tr } from '../i18n/i18n';
+import { useNotice } from '../ui/notice';
 import { _dateLabel } from './date_labels';
-import { _GroupPicker } from './group_picker';
-import { NoteField, useSheetPost } from './sheet_parts';
-import { SubmitButton } from './submit_button';
+import { _GroupPicker } from '../ui/group_picker';
+import { useSheetPost } from '../ui/sheet';
+import { CountedField } from '../ui/text_field';
+import { SubmitButton } from '../ui/busy_button';
 import { examRequest } from './submit_rules';
 
 export interface ExamSheetProps {
   /** YYYY-MM-DD of the day. */
   readonly date: string;
   readonly groups: readonly string[];
-  /** Closes the sheet with the events the server registered. */
-  readonly onDone: (events: ProfScheduleEvent[]) => void;
 }
 
 /** Marks one whole day as an exam day for some or all groups. */
-export function ExamSheet({ date, groups, onDone }: ExamSheetProps) {
+export function ExamSheet({ date, groups }: ExamSheetProps) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(groups));
   const [note, setNote] = useState('');
   const notice = useNotice();
   const _err = (message: string) => notice.error(message, 'red');
-  const { busy, inFlight, run } = useSheetPost(onDone, _err);
+  const { busy, pending, run } = useSheetPost<ProfScheduleEvent[]>(_err);
 
   async function _submit(): Promise<void> {
-    if (inFlight.current) return;
+    if (pending()) return;
     const request = examRequest(groups, selected);
     if (request.error !== undefined) {
       _err(request.error);
@@ -45,7 +44,12 @@ export function ExamSheet({ date, groups, onDone }: ExamSheetProps) {
       </p>
       <h3 className="prof-sheet-heading">{tr('Grupos:')}</h3>
       <_GroupPicker groups={groups} selected={selected} onChanged={setSelected} />
-      <NoteField value={note} hint={tr('Nota opcional (materia, duración...)')} onChange={setNote} />
+      <CountedField
+        label={tr('Nota opcional (materia, duración...)')}
+        value={note}
+        maxLength={200}
+        onChange={setNote}
+      />
       <SubmitButton
         icon={book}
         label={tr('Marcar día de exámenes')}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
 
 /** One swatch of the grid's colours and what it means. */
 export function _legendItem(colour: string, label: string, mark?: ReactNode) {

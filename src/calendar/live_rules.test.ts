@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ProfScheduleEvent } from '../service/prof_service';
-import { Lang } from '../app/i18n';
+import { Lang } from '../i18n/i18n';
 import { _unreadByGroup } from './unread';
 import { _windowsBySsid, eventText, windowLine } from './day_text';
-import { appliedText, cancelRequest, examRequest, parseTimeOfDay, toggled, _fmt } from './submit_rules';
+import { appliedText, cancelRequest, examRequest } from './submit_rules';
 
 afterEach(() => Lang.code.set('es'));
 
@@ -115,23 +115,6 @@ describe('exam request', () => {
     [['8-1', '7-2'], { ssids: ['8-1', '7-2'] }],
     [[], { error: 'Seleccione al menos un grupo.' }],
   ])('ticked %j', (ticked, request) => expect(examRequest(groups, new Set(ticked))).toEqual(request));
-});
-
-describe('sheet helpers', () => {
-  it.each([
-    ['07:05', { hour: 7, minute: 5 }],
-    ['2026-03-05T18:30:00', { hour: 18, minute: 30 }],
-    ['nonsense', undefined],
-  ])('reads the picker value %s', (value, time) => expect(parseTimeOfDay(value)).toEqual(time));
-
-  it('formats times with two digits each', () => expect(_fmt({ hour: 7, minute: 5 })).toBe('07:05'));
-
-  it('toggles into a new set, leaving the given one alone', () => {
-    const before = new Set(['a', 'b']);
-    expect([...toggled(before, 'c', true)]).toEqual(['a', 'b', 'c']);
-    expect([...toggled(before, 'a', false)]).toEqual(['b']);
-    expect([...before]).toEqual(['a', 'b']);
-  });
 });
 
 describe('result notice', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ProfScheduleEvent, ProfScheduleWindow } from '../service/prof_service';
-import { Lang } from '../app/i18n';
+import { Lang } from '../i18n/i18n';
 import { _kWeekdayLabels, buildProfMonth } from './month_model';
 
 const win = (ssid: string, weekday: number, startMin = 420, endMin = 480): ProfScheduleWindow => ({

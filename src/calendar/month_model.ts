@@ -1,5 +1,5 @@
 import type { ProfScheduleData, ProfScheduleEvent, ProfScheduleWindow } from '../service/prof_service';
-import { Lang } from '../app/i18n';
+import { Lang } from '../i18n/i18n';
 import { daysInMonth, isoWeekday, readMonthKey } from './date_labels';
 
 /** One day of a month as the calendar sees it. */

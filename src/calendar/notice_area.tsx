@@ -1,6 +1,6 @@
 import { IonCard, IonCardContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward, notifications, notificationsOutline } from 'ionicons/icons';
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
 
 export interface NoticeAreaProps {
   /** Unread students per group, in the order groups first showed up. */

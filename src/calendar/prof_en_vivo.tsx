@@ -1,22 +1,23 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useStore } from '@nanostores/react';
 import * as ProfService from '../service/prof_service';
 import type { ProfScheduleData, ProfScheduleEvent } from '../service/prof_service';
-import { errorText, tr } from '../app/i18n';
-import { useNotice } from '../app/notice';
-import { useAlive } from '../app/use_alive';
+import { tr } from '../i18n/i18n';
+import { useNotice } from '../ui/notice';
+import { useAlive, useLoad } from '../ui/hooks';
+import { PullToRefresh } from '../ui/refresher';
 import { CancelSheet } from './cancel_sheet';
-import { _monthLabel, currentMonthKey, dayKey, isPastDay, readMonthKey, shiftMonthKey } from './date_labels';
+import {
+  _dateLabel,
+  _monthLabel,
+  currentMonthKey,
+  dayKey,
+  isPastDay,
+  readMonthKey,
+  shiftMonthKey,
+} from './date_labels';
 import { DaySheet, type DayAction } from './day_sheet';
 import { ExamSheet } from './exam_sheet';
 import { _legend } from './legend';
@@ -24,11 +25,12 @@ import { _noticeArea } from './notice_area';
 import { buildProfMonth, ProfCalendar, type ProfCalendarDay } from './prof_calendar';
 import { appliedText } from './submit_rules';
 import { _unreadByGroup } from './unread';
-import { SheetModal } from './sheet_parts';
-import { useSheet } from './use_sheet';
+import { SheetModal, useSheet } from '../ui/sheet';
 import './sheets.css';
 
 import './prof_en_vivo.css';
+
+const kNoCursors: ReadonlyMap<string, number> = new Map();
 
 interface DayOpen {
   readonly dayKey: string;
@@ -37,15 +39,18 @@ interface DayOpen {
 }
 
 /** The live calendar tab: student notices, the month with its marks, and the day's sheets. */
+interface ShownMonth {
+  readonly data: ProfScheduleData;
+  readonly cursors: ReadonlyMap<string, number>;
+}
+
+/** The live calendar tab: student notices, the month with its marks, and the day's sheets. */
 export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => void }) {
   const [month, setMonth] = useState(() => currentMonthKey());
-  const [data, setData] = useState<ProfScheduleData | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [cursors, setCursors] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const shownMonth = useRef(month);
   const alive = useAlive();
   const notice = useNotice();
-  // Both counters only ask for a rebuild (_onBump); neither reloads.
+  const threads = useStore(ProfService.threads);
+  // Both counters only ask for a rebuild; neither reloads.
   useStore(ProfService.scheduleRevision);
   useStore(ProfService.threadsRevision);
 
@@ -53,42 +58,31 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
   const cancelSheet = useSheet<{ date: string; hasClass: boolean }, ProfScheduleEvent[]>();
   const examSheet = useSheet<{ date: string }, ProfScheduleEvent[]>();
 
-  // Fetches the shown month and the read cursors; the last load to complete wins.
-  async function _fetchMonth(): Promise<void> {
-    try {
-      const fetched = await ProfService.fetchSchedule(shownMonth.current);
-      const next = new Map<string, number>();
-      for (const thread of ProfService.threads.get()) {
-        next.set(thread.ssid, await ProfService.readCursor(thread.ssid));
-      }
-      if (!alive.current) return;
-      setData(fetched);
-      setCursors(next);
-    } catch (error) {
-      // Only a store that cannot be opened gets here; the grid stays usable.
-      if (alive.current) notice.error(errorText(error), 'dark');
+  // The shown month and the read cursors.
+  async function _fetchMonth(): Promise<ShownMonth> {
+    const data = await ProfService.fetchSchedule(month);
+    const cursors = new Map<string, number>();
+    for (const thread of ProfService.threads.get()) {
+      cursors.set(thread.ssid, await ProfService.readCursor(thread.ssid));
     }
-    if (alive.current) setLoading(false);
+    return { data, cursors };
   }
+  const shown = useLoad(_fetchMonth, { key: month });
+  const { reload: _load } = shown;
+  const loading = shown.loading;
 
-  function _load(): Promise<void> {
-    setLoading(true);
-    return _fetchMonth();
-  }
-
-  // The first frame already shows the spinner: `loading` starts set.
-  const _firstLoad = useEffectEvent(() => void _fetchMonth());
-  useEffect(() => _firstLoad(), []);
+  // Only a store that cannot be opened fails; the grid stays usable.
+  const failure = shown.error;
+  useEffect(() => {
+    if (failure !== undefined) notice.error(failure, 'dark');
+  }, [failure, notice]);
 
   function _shiftMonth(step: number): void {
-    const next = shiftMonthKey(shownMonth.current, step);
-    shownMonth.current = next;
-    setMonth(next);
-    void _load();
+    setMonth(shiftMonthKey(month, step));
   }
 
   async function _applyEvents(events: readonly ProfScheduleEvent[], label: string): Promise<void> {
-    ProfService.scheduleRevision.set(ProfService.scheduleRevision.get() + 1);
+    ProfService.raiseScheduleRevision();
     await _load();
     if (alive.current) notice.info(appliedText(label, events.length));
   }
@@ -126,6 +120,9 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
     );
   }
 
+  const data = shown.data?.data;
+  const cursors = shown.data?.cursors ?? kNoCursors;
+
   const _calendarHeader = () => (
     <div className="prof-month-header">
       <IonButton
@@ -155,13 +152,8 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
   return (
     <>
       <IonContent className="prof-en-vivo">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: RefresherCustomEvent) => void _load().finally(() => e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {_noticeArea({ counts: _unreadByGroup(ProfService.threads.get(), cursors), onOpenGroup })}
+        <PullToRefresh onRefresh={_load} />
+        {_noticeArea({ counts: _unreadByGroup(threads, cursors), onOpenGroup })}
         {_calendarHeader()}
         {loading && data === undefined ? (
           <div className="prof-month-spinner">
@@ -179,21 +171,22 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
         )}
       </IonContent>
 
-      <SheetModal sheet={daySheet}>
-        {daySheet.data && <DaySheet {...daySheet.data} onAction={daySheet.close} />}
+      <SheetModal sheet={daySheet} label={daySheet.data && _dateLabel(daySheet.data.dayKey)}>
+        {daySheet.data && <DaySheet {...daySheet.data} />}
       </SheetModal>
-      <SheetModal sheet={cancelSheet}>
+      <SheetModal
+        sheet={cancelSheet}
+        label={cancelSheet.data && tr('Cancelar clases -- %s', [_dateLabel(cancelSheet.data.date)])}
+      >
         {cancelSheet.data && (
-          <CancelSheet
-            date={cancelSheet.data.date}
-            groups={groups}
-            hasClass={cancelSheet.data.hasClass}
-            onDone={cancelSheet.close}
-          />
+          <CancelSheet date={cancelSheet.data.date} groups={groups} hasClass={cancelSheet.data.hasClass} />
         )}
       </SheetModal>
-      <SheetModal sheet={examSheet}>
-        {examSheet.data && <ExamSheet date={examSheet.data.date} groups={groups} onDone={examSheet.close} />}
+      <SheetModal
+        sheet={examSheet}
+        label={examSheet.data && tr('Día de exámenes -- %s', [_dateLabel(examSheet.data.date)])}
+      >
+        {examSheet.data && <ExamSheet date={examSheet.data.date} groups={groups} />}
       </SheetModal>
     </>
   );

@@ -1,21 +1,5 @@
-import { tr } from '../app/i18n';
-
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
-
-/** HH:MM, each part filled to two digits. */
-export function _fmt(time: TimeOfDay): string {
-  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
-}
-
-/** Reads the time out of a picker value ("HH:MM" or a full ISO date-time). */
-export function parseTimeOfDay(value: string): TimeOfDay | undefined {
-  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  if (!match) return undefined;
-  return { hour: Number(match[1]), minute: Number(match[2]) };
-}
+import { tr } from '../i18n/i18n';
+import { hhmm, type TimeOfDay } from '../ui/time_text';
 
 /** What a sheet posts, or the message that stops it. */
 export type ScheduleRequest =
@@ -44,7 +28,7 @@ export function cancelRequest(choice: CancelChoice): ScheduleRequest {
   // A whole day for every group goes without a list; a range always names its groups.
   const ssids = wholeDay && selected.size === groups.length ? undefined : [...selected];
   if (wholeDay) return { ssids };
-  return { ssids, start: _fmt(from), end: _fmt(to) };
+  return { ssids, start: hhmm(from), end: hhmm(to) };
 }
 
 export function examRequest(groups: readonly string[], selected: ReadonlySet<string>): ScheduleRequest {
@@ -59,12 +43,4 @@ export function appliedText(label: string, registered: number): string {
     tr('%s registrada: %s grupo(s) afectado(s). ', [label, String(registered)]) +
     tr('Los estudiantes recibieron el aviso.')
   );
-}
-
-/** The group picker's toggle: a new set, the owner's set untouched. */
-export function toggled(selected: ReadonlySet<string>, ssid: string, on: boolean): Set<string> {
-  const next = new Set(selected);
-  if (on) next.add(ssid);
-  else next.delete(ssid);
-  return next;
 }

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
 
 /** The lessons tab (stand-in until the lessons land). */
 export function LeccionesScreen() {

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
 
 /** The messages tab (stand-in until the conversations land). */
 export function MensajesScreen() {

@@ -125,36 +125,43 @@ export async function availability(): Promise<JsonObject[]> {
   return objects(await getObject('/api/prof/availability', ''), 'windows');
 }
 
+/** Who a broadcast or an assignment goes to. */
+export type Recipient =
+  | { readonly scope: 'all' }
+  | { readonly scope: 'ssid'; readonly ssid: string }
+  | { readonly scope: 'team'; readonly ssid: string; readonly team: string }
+  | { readonly scope: 'student'; readonly ssid: string; readonly cedula: string };
+
+/** A reply into one student's conversation. */
+export interface ConversationReply {
+  readonly scope: 'student';
+  readonly ssid: string;
+  readonly hash: string;
+}
+
 /** A broadcast or a reply; the number of students it reached. */
-export async function send(
-  scope: string,
-  ssid: string | undefined,
-  text: string,
-  cedula?: string,
-  hash?: string,
-  team?: string,
-): Promise<number> {
-  const body: Record<string, unknown> = { scope };
-  if (ssid !== undefined) body.ssid = ssid;
-  if (team !== undefined) body.team = team;
-  if (cedula !== undefined) body.cedula = cedula;
-  if (hash !== undefined) body.hash = hash;
+export async function send(options: { to: Recipient | ConversationReply; text: string }): Promise<number> {
+  const { to, text } = options;
+  const body: Record<string, unknown> = { scope: to.scope };
+  if (to.scope !== 'all') body.ssid = to.ssid;
+  if (to.scope === 'team') body.team = to.team;
+  if ('cedula' in to) body.cedula = to.cedula;
+  if ('hash' in to) body.hash = to.hash;
   body.text = text;
   return count(await _post('/api/prof/send', body), 'recipients');
 }
 
-export async function assignLesson(
-  announce: boolean,
-  cedula: string | undefined,
-  dueOn: string | undefined,
-  lessonId: number,
-  scope: string,
-  ssid: string,
-  team: string | undefined,
-): Promise<number> {
-  const body: Record<string, unknown> = { scope, ssid };
-  if (team !== undefined) body.team = team;
-  if (cedula !== undefined) body.cedula = cedula;
+/** Assigns a published lesson; the number of students it reached. */
+export async function assignLesson(options: {
+  lessonId: number;
+  to: Exclude<Recipient, { scope: 'all' }>;
+  dueOn?: string;
+  announce: boolean;
+}): Promise<number> {
+  const { lessonId, to, dueOn, announce } = options;
+  const body: Record<string, unknown> = { scope: to.scope, ssid: to.ssid };
+  if (to.scope === 'team') body.team = to.team;
+  if (to.scope === 'student') body.cedula = to.cedula;
   body.lessonId = lessonId;
   if (dueOn !== undefined) body.dueOn = dueOn;
   body.announce = announce;

@@ -3,9 +3,11 @@
  * Use as `import * as ProfService from '../service/prof_service'`.
  */
 
-export { baseUrl } from './http';
-export { cedula, token, name, groups, login, loadSession, logout, _decodeGroups } from './session';
-export { _get, _post, _headers } from './transport';
+import type { ReadableAtom } from 'nanostores';
+import type { ProfThread } from './records';
+import * as state from './state';
+
+export { cedula, token, name, groups, login, loadSession, logout } from './session';
 export {
   ProfThread,
   ProfThreadMsg,
@@ -16,11 +18,19 @@ export {
   ProfTeam,
   ProfLesson,
   ProfAssignment,
-  _parseSchedule,
 } from './records';
-export { threads, threadsRevision, scheduleRevision, stopAutoRefresh } from './state';
-export { profReadKey } from './store';
-export { startAutoRefresh, refreshThreads, readCursor, markGroupRead, _loadCachedThreads } from './refresh';
+export { stopAutoRefresh } from './state';
+export { startAutoRefresh, refreshThreads, readCursor, markGroupRead } from './refresh';
+export { storedChatCursor, fetchThreadsWithStoredCredentials } from './native_check';
+
+/** The student conversation summaries the service holds; a new list on every change. */
+export const threads: ReadableAtom<readonly ProfThread[]> = state.threads;
+/** Raised when the conversation list or a read cursor changes. */
+export const threadsRevision: ReadableAtom<number> = state.threadsRevision;
+/** Raised when the month on screen may have changed. */
+export const scheduleRevision: ReadableAtom<number> = state.scheduleRevision;
+/** After the teacher changed the schedule: every month view redraws. */
+export const raiseScheduleRevision = (): void => state.raise(state.scheduleRevision);
 export { sendHistory, addSendHistory, clearSendHistoryOnLogout } from './history';
 export {
   fetchSchedule,
@@ -36,6 +46,8 @@ export {
   availability,
   send,
   assignLesson,
+  type Recipient,
+  type ConversationReply,
   decideAppointment,
   startCall,
   setAvailability,

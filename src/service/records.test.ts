@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { _parseSchedule } from './records';
 import * as ProfService from './prof_service';
 
 const {
@@ -85,7 +86,7 @@ describe('decoding defaults and numbers', () => {
     ],
     [
       'a schedule without lists',
-      () => ProfService._parseSchedule('2026-03', { events: null }),
+      () => _parseSchedule('2026-03', { events: null }),
       { month: '2026-03', events: [], schedules: [] },
     ],
   ])('%s', (_, decode, expected) => {
@@ -104,8 +105,8 @@ describe('type errors fail the whole decoding', () => {
     ['a number for an object', () => ProfStudent.fromJson(5)],
     ['an array for an object', () => ProfLesson.fromJson([])],
     ['null for an object', () => ProfAssignment.fromJson(null)],
-    ['a number among the events', () => ProfService._parseSchedule('2026-03', { events: [{}, 3] })],
-    ['schedules not a list', () => ProfService._parseSchedule('2026-03', { schedules: {} })],
+    ['a number among the events', () => _parseSchedule('2026-03', { events: [{}, 3] })],
+    ['schedules not a list', () => _parseSchedule('2026-03', { schedules: {} })],
   ])('%s', (_, decode) => {
     expect(decode).toThrow(TypeError);
   });

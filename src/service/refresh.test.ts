@@ -3,6 +3,9 @@ import { Preferences } from '@capacitor/preferences';
 import * as ProfService from './prof_service';
 import { HttpResponse } from 'msw';
 import { answer, fakeClock, json, offline, plainStore, sent, signIn } from './test_cloud';
+import { threads, threadsRevision } from './state';
+import { _loadCachedThreads } from './refresh';
+import { profReadKey } from './store';
 
 const cached = async (): Promise<string | null> =>
   (await Preferences.get({ key: 'prof_threads_cache' })).value;
@@ -12,24 +15,24 @@ describe('refreshThreads', () => {
     const list = [{ ssid: '7-1', hash: 'h', lastTs: 5, total: 2 }];
     answer('get', '/api/prof/threads', json({ threads: list }));
     const heard: unknown[] = [];
-    const stop = ProfService.threads.listen((value) => heard.push(value));
-    const revision = ProfService.threadsRevision.get();
+    const stop = threads.listen((value) => heard.push(value));
+    const revision = threadsRevision.get();
     await ProfService.refreshThreads();
     stop();
     expect(heard).toEqual([
       [{ ssid: '7-1', hash: 'h', name: undefined, lastTs: 5, lastAdmin: false, lastText: '' }],
     ]);
     expect(await cached()).toBe(JSON.stringify(list));
-    expect(ProfService.threadsRevision.get()).toBe(revision + 1);
+    expect(threadsRevision.get()).toBe(revision + 1);
   });
 
   it('stores null for a reply without threads, which restores as an empty list', async () => {
     answer('get', '/api/prof/threads', json({}));
     await ProfService.refreshThreads();
     expect(await cached()).toBe('null');
-    ProfService.threads.set([ProfService.ProfThread.fromJson({})]);
-    await ProfService._loadCachedThreads();
-    expect(ProfService.threads.get()).toEqual([]);
+    threads.set([ProfService.ProfThread.fromJson({})]);
+    await _loadCachedThreads();
+    expect(threads.get()).toEqual([]);
   });
 
   it.each([
@@ -42,12 +45,12 @@ describe('refreshThreads', () => {
     'after %s falls back to the stored copy, still raising the counter',
     async (_, respond, stored, ssids) => {
       if (stored) await Preferences.set({ key: 'prof_threads_cache', value: stored });
-      ProfService.threads.set([ProfService.ProfThread.fromJson({ ssid: 'kept' })]);
+      threads.set([ProfService.ProfThread.fromJson({ ssid: 'kept' })]);
       answer('get', '/api/prof/threads', respond);
-      const revision = ProfService.threadsRevision.get();
+      const revision = threadsRevision.get();
       await expect(ProfService.refreshThreads()).resolves.toBeUndefined();
-      expect(ProfService.threads.get().map((t) => t.ssid)).toEqual(ssids);
-      expect(ProfService.threadsRevision.get()).toBe(revision + 1);
+      expect(threads.get().map((t) => t.ssid)).toEqual(ssids);
+      expect(threadsRevision.get()).toBe(revision + 1);
     },
   );
 });
@@ -97,12 +100,12 @@ describe('read cursors', () => {
   ])(
     'with %s, marking 50 leaves the cursor at the larger and raises the counter',
     async (_, stored, ts, after) => {
-      expect(ProfService.profReadKey('7-1')).toBe('prof_read_7-1');
+      expect(profReadKey('7-1')).toBe('prof_read_7-1');
       if (stored) await Preferences.set({ key: 'prof_read_7-1', value: stored });
-      const revision = ProfService.threadsRevision.get();
+      const revision = threadsRevision.get();
       await ProfService.markGroupRead('7-1', ts);
       await expect(ProfService.readCursor('7-1')).resolves.toBe(after);
-      expect(ProfService.threadsRevision.get()).toBe(revision + 1);
+      expect(threadsRevision.get()).toBe(revision + 1);
     },
   );
 
@@ -165,7 +168,7 @@ describe('a reply that arrives after sign-out', () => {
     release();
     await pending;
     expect(await plainStore()).toEqual({ lang: 'es' });
-    expect(ProfService.threads.get()).toEqual([]);
+    expect(threads.get()).toEqual([]);
     // Nothing held in memory either: the next month fetch asks the server.
     answer('get', '/api/prof/schedule', json({}));
     sent.length = 0;

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { Lang } from '../app/i18n';
+import { Lang } from '../i18n/i18n';
 import * as ProfService from './prof_service';
 import { secureGet, secureSet } from './secure_store';
 import { answer, base, fakeClock, json, offline, plainStore, raw, sent, signIn } from './test_cloud';
+import { _decodeGroups } from './session';
 
 const session = () => [ProfService.cedula, ProfService.token, ProfService.name, ProfService.groups];
 
@@ -175,6 +176,6 @@ describe('_decodeGroups', () => {
     ['7', []],
     ['["7-1",2,true]', ['7-1', '2', 'true']],
   ])('%j gives %j', (text, groups) => {
-    expect(ProfService._decodeGroups(text)).toEqual(groups);
+    expect(_decodeGroups(text)).toEqual(groups);
   });
 });

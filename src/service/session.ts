@@ -1,4 +1,4 @@
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
 import { clearSendHistoryOnLogout } from './history';
 import { baseUrl, exchange, type HttpReply, Unreachable } from './http';
 import { asObject, list, optText, textForm } from './json';

@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { Preferences } from '@capacitor/preferences';
-import { Lang } from '../app/i18n';
+import { Lang } from '../i18n/i18n';
 import * as ProfService from './prof_service';
+import { baseUrl } from './http';
 
 /** A stand-in cloud for the client's tests: every request is recorded as it crossed the wire. */
 
@@ -14,7 +15,7 @@ export interface Sent {
   readonly body: string;
 }
 
-export const base = ProfService.baseUrl;
+export const base = baseUrl;
 export const server = setupServer();
 export const sent: Sent[] = [];
 

@@ -1,24 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { delay } from 'msw';
-import { Lang } from '../app/i18n';
+import { Lang } from '../i18n/i18n';
 import * as ProfService from './prof_service';
 import { answer, base, fakeClock, json, offline, plainStore, raw, sent, signIn } from './test_cloud';
+import { _get, _headers, _post } from './transport';
 
 describe('the wire', () => {
   it('sends the credential headers in order, and empty ones without a session', async () => {
-    expect(Object.entries(ProfService._headers())).toEqual([
+    expect(Object.entries(_headers())).toEqual([
       ['Content-Type', 'application/json'],
       ['X-Prof-Cedula', ''],
       ['X-Prof-Token', ''],
     ]);
     await signIn();
-    expect(Object.entries(ProfService._headers())).toEqual([
+    expect(Object.entries(_headers())).toEqual([
       ['Content-Type', 'application/json'],
       ['X-Prof-Cedula', '112345678'],
       ['X-Prof-Token', 'tok-1'],
     ]);
     answer('get', '/api/prof/lessons', json({}));
-    await ProfService._get('/api/prof/lessons', '');
+    await _get('/api/prof/lessons', '');
     expect(sent[0]?.headers).toEqual(
       expect.arrayContaining([
         ['content-type', 'application/json'],
@@ -33,13 +34,13 @@ describe('the wire', () => {
     ['call=5&since=0', `${base}/api/prof/ice?call=5&since=0`],
   ])('GET with query %j goes to %s', async (query, url) => {
     answer('get', '/api/prof/ice', json({ any: 1 }));
-    await expect(ProfService._get('/api/prof/ice', query)).resolves.toEqual({ any: 1 });
+    await expect(_get('/api/prof/ice', query)).resolves.toEqual({ any: 1 });
     expect(sent.map((s) => [s.method, s.url])).toEqual([['GET', url]]);
   });
 
   it('POSTs the body as JSON, members in order, to the bare path', async () => {
     answer('post', '/api/prof/signal', json({ ok: true, extra: 2 }));
-    const reply = await ProfService._post('/api/prof/signal', { call: 5, kind: 'bye', payload: '' });
+    const reply = await _post('/api/prof/signal', { call: 5, kind: 'bye', payload: '' });
     expect(reply).toEqual({ ok: true, extra: 2 });
     expect(sent.map((s) => [s.method, s.url, s.body])).toEqual([
       ['POST', `${base}/api/prof/signal`, '{"call":5,"kind":"bye","payload":""}'],
@@ -48,7 +49,7 @@ describe('the wire', () => {
 
   it('returns any JSON value from a GET without looking at "ok"', async () => {
     answer('get', '/api/prof/x', json([1, 2]));
-    await expect(ProfService._get('/api/prof/x', '')).resolves.toEqual([1, 2]);
+    await expect(_get('/api/prof/x', '')).resolves.toEqual([1, 2]);
   });
 });
 
@@ -80,13 +81,13 @@ describe('failures', () => {
   it.each(getCases)('GET in %s: %#', async (lang, respond, message) => {
     await Lang.set(lang);
     answer('get', '/api/prof/lessons', respond);
-    await expect(ProfService._get('/api/prof/lessons', '')).rejects.toThrow(new Error(message));
+    await expect(_get('/api/prof/lessons', '')).rejects.toThrow(new Error(message));
   });
 
   it.each(postCases)('POST in %s: %#', async (lang, respond, message) => {
     await Lang.set(lang);
     answer('post', '/api/prof/send', respond);
-    await expect(ProfService._post('/api/prof/send', {})).rejects.toThrow(new Error(message));
+    await expect(_post('/api/prof/send', {})).rejects.toThrow(new Error(message));
   });
 
   it.each([
@@ -95,14 +96,13 @@ describe('failures', () => {
     ['POST JSON that is no object', 'post', json([1], 400), TypeError],
   ] as const)('%s passes the decoder error through', async (_, method, respond, kind) => {
     answer(method, '/api/prof/x', respond);
-    const call =
-      method === 'get' ? ProfService._get('/api/prof/x', '') : ProfService._post('/api/prof/x', {});
+    const call = method === 'get' ? _get('/api/prof/x', '') : _post('/api/prof/x', {});
     await expect(call).rejects.toThrow(kind);
   });
 
   it('keeps the language of the moment the failure was raised', async () => {
     answer('get', '/api/prof/x', offline);
-    const failure = ProfService._get('/api/prof/x', '').catch((error: unknown) => error);
+    const failure = _get('/api/prof/x', '').catch((error: unknown) => error);
     const error = await failure;
     await Lang.set('en');
     expect(error).toEqual(new Error('Sin conexion a la nube.'));
@@ -116,8 +116,7 @@ describe('failures', () => {
         await delay('infinite');
         return json({})();
       });
-      const call =
-        method === 'get' ? ProfService._get('/api/prof/slow', '') : ProfService._post('/api/prof/slow', {});
+      const call = method === 'get' ? _get('/api/prof/slow', '') : _post('/api/prof/slow', {});
       const outcome = call.then(
         () => 'answered',
         (error: unknown) => (error as Error).message,
@@ -145,8 +144,7 @@ describe('an answer of 401', () => {
     expect(ProfService.threads.get()).toHaveLength(1);
     await Lang.set(lang);
     answer(method === 'get' ? 'get' : 'post', '/api/prof/x', method === 'get' ? json({}, 401) : raw('', 401));
-    const call =
-      method === 'get' ? ProfService._get('/api/prof/x', '') : ProfService._post('/api/prof/x', {});
+    const call = method === 'get' ? _get('/api/prof/x', '') : _post('/api/prof/x', {});
     await expect(call).rejects.toThrow(new Error(message));
     expect(await plainStore()).toEqual({ lang, 'prof_read_7-1': '5' });
     expect([ProfService.cedula, ProfService.token, ProfService.name, ProfService.groups]).toEqual([

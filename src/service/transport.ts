@@ -1,4 +1,4 @@
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
 import { baseUrl, exchange, type HttpReply, Unreachable } from './http';
 import { asObject, type JsonObject, textForm } from './json';
 import * as session from './session';

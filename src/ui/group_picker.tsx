@@ -1,11 +1,18 @@
 import { IonButton, IonCheckbox, IonItem } from '@ionic/react';
-import { tr } from '../app/i18n';
-import { toggled } from './submit_rules';
+import { tr } from '../i18n/i18n';
 
 export interface GroupPickerProps {
   readonly groups: readonly string[];
   readonly selected: ReadonlySet<string>;
   readonly onChanged: (selected: Set<string>) => void;
+}
+
+/** The toggle of one group: a new set, the owner's set untouched. */
+export function toggled(selected: ReadonlySet<string>, ssid: string, on: boolean): Set<string> {
+  const next = new Set(selected);
+  if (on) next.add(ssid);
+  else next.delete(ssid);
+  return next;
 }
 
 /** The group checklist with "Todos" and "Ninguno"; it hands back new sets and never edits its own. */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Lang, tr } from '../i18n/i18n';
+import { useLang } from './hooks';
 import { kLeaveMs, PageStack, pop, push, usePageClose } from './page_nav';
 
 const app = vi.hoisted(() => ({
@@ -21,7 +23,7 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 function Closing({ result }: { result: string }) {
-  const close = usePageClose();
+  const close = usePageClose<string>();
   return <button onClick={() => close(result)}>close {result}</button>;
 }
 
@@ -102,5 +104,17 @@ describe('page stack', () => {
     cleanup();
     await expect(closed).resolves.toBeUndefined();
     expect(pop()).toBe(false);
+  });
+
+  it('a pushed page redraws in the language the teacher switches to', async () => {
+    function Titled() {
+      useLang();
+      return <h1>{tr('Mensajes')}</h1>;
+    }
+    await act(async () => void push(<Titled />));
+    expect(shown()).toEqual(['Mensajes']);
+    await act(async () => Lang.code.set('en'));
+    expect(shown()).toEqual(['Messages']);
+    await act(async () => Lang.code.set('es'));
   });
 });

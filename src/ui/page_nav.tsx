@@ -1,10 +1,20 @@
 import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { atom } from 'nanostores';
 import { useStore } from '@nanostores/react';
-import { IonButton, IonButtons, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { App } from '@capacitor/app';
 import { arrowBack } from 'ionicons/icons';
-import { toolkitTexts } from './toolkit_texts';
+import { toolkitTexts } from '../i18n/toolkit_texts';
 import './page_nav.css';
 
 interface Entry {
@@ -59,7 +69,7 @@ export function usePagesOpen(): boolean {
 const PageContext = createContext<(result?: unknown) => void>(() => undefined);
 
 /** Inside a pushed page: closes that page (with an optional result). */
-export function usePageClose(): (result?: unknown) => void {
+export function usePageClose<T = void>(): (result?: T) => void {
   return useContext(PageContext);
 }
 
@@ -70,9 +80,41 @@ export function PageBackButton() {
   return (
     <IonButtons slot="start">
       <IonButton title={label} aria-label={label} onClick={() => closePage()}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
+  );
+}
+
+/**
+ * The frame of a pushed page: title bar with the back arrow and optional end buttons, the scrolling
+ * content, and an optional fixed footer (a reply row).
+ */
+export function PageLayout({
+  title,
+  end,
+  footer,
+  className,
+  children,
+}: {
+  title: string;
+  end?: ReactNode;
+  footer?: ReactNode;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <PageBackButton />
+          <IonTitle>{title}</IonTitle>
+          {end && <IonButtons slot="end">{end}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={className}>{children}</IonContent>
+      {footer && <IonFooter>{footer}</IonFooter>}
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { useSheet } from './use_sheet';
+import { useSheet } from './sheet';
 
 describe('useSheet', () => {
   it('resolves with what the sheet closed with, once it is gone', async () => {

@@ -1,0 +1,51 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+
+export interface BusyButtonProps {
+  readonly label: string;
+  readonly icon?: string;
+  /** While the work is in flight the button is disabled and shows a spinner. */
+  readonly busy: boolean;
+  readonly onClick: () => void;
+  readonly disabled?: boolean;
+  readonly expand?: 'block' | 'full';
+  readonly fill?: 'solid' | 'outline' | 'clear';
+  readonly className?: string;
+}
+
+/** A button that starts work on the cloud: a small spinner in its place while busy. */
+export function BusyButton({
+  label,
+  icon,
+  busy,
+  onClick,
+  disabled,
+  expand,
+  fill,
+  className,
+}: BusyButtonProps) {
+  return (
+    <IonButton
+      expand={expand}
+      fill={fill}
+      className={`prof-busy-button${className ? ` ${className}` : ''}`}
+      disabled={busy || disabled}
+      aria-busy={busy || undefined}
+      aria-label={label}
+      onClick={onClick}
+    >
+      {busy ? (
+        <IonSpinner name="crescent" className="prof-button-spinner" />
+      ) : (
+        <>
+          {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+          {label}
+        </>
+      )}
+    </IonButton>
+  );
+}
+
+/** A sheet's filled button across the whole width. */
+export function SubmitButton(props: Omit<BusyButtonProps, 'expand' | 'fill' | 'className'>) {
+  return <BusyButton {...props} expand="block" className="prof-sheet-submit" />;
+}

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useStore } from '@nanostores/react';
+import { errorText, Lang, type LangCode } from '../i18n/i18n';
+
+/** A ref that is true while the component is on screen; every await in a screen checks it. */
+export function useAlive(): RefObject<boolean> {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** The current language; a component that calls it redraws when the teacher switches. */
+export function useLang(): LangCode {
+  return useStore(Lang.code);
+}
+
+/** Keeps the latest value of a callback for timers and handlers created once. */
+function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+export interface LoadResult<T> {
+  readonly data: T | undefined;
+  /** The translated failure of the last load to fail since the last success. */
+  readonly error: string | undefined;
+  readonly loading: boolean;
+}
+
+export interface Load<T> extends LoadResult<T> {
+  reload(): Promise<void>;
+  setData(data: T): void;
+}
+
+/**
+ * Content loaded from the cloud. A reload keeps the data on screen; overlapping loads each apply
+ * their own result; nothing applies once the component is gone.
+ */
+export function useLoad<T>(
+  load: () => Promise<T>,
+  options: { auto?: boolean; key?: string | number } = {},
+): Load<T> {
+  const auto = options.auto ?? true;
+  const [state, setState] = useState<LoadResult<T>>({ data: undefined, error: undefined, loading: auto });
+  const alive = useAlive();
+  const latest = useLatest(load);
+  const pending = useRef(0);
+
+  const run = useCallback(async (): Promise<void> => {
+    pending.current += 1;
+    try {
+      const data = await latest.current();
+      pending.current -= 1;
+      if (alive.current) setState({ data, error: undefined, loading: pending.current > 0 });
+    } catch (error) {
+      pending.current -= 1;
+      if (alive.current) setState((s) => ({ ...s, error: errorText(error), loading: pending.current > 0 }));
+    }
+  }, [alive, latest]);
+
+  const reload = useCallback((): Promise<void> => {
+    setState((s) => ({ ...s, loading: true }));
+    return run();
+  }, [run]);
+
+  const setData = useCallback((data: T) => setState((s) => ({ ...s, data, error: undefined })), []);
+
+  // The first load, and a new one whenever the key changes after it.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      if (auto) void run();
+      return;
+    }
+    void reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [options.key]);
+
+  return { ...state, reload, setData };
+}
+
+/**
+ * Calls `tick` every `periodMs` while shown (and enabled); the timer goes with the component.
+ * `serial` skips a tick while the previous one is still pending.
+ */
+export function usePoll(
+  tick: () => unknown,
+  periodMs: number,
+  options: { enabled?: boolean; serial?: boolean } = {},
+): void {
+  const { enabled = true, serial = false } = options;
+  const latest = useLatest(tick);
+  useEffect(() => {
+    if (!enabled) return;
+    let pending = false;
+    const timer = setInterval(() => {
+      if (serial && pending) return;
+      const result = latest.current();
+      if (!serial || !(result instanceof Promise)) return;
+      pending = true;
+      void result.catch(() => undefined).finally(() => (pending = false));
+    }, periodMs);
+    return () => clearInterval(timer);
+  }, [enabled, serial, periodMs, latest]);
+}
+
+export type ActionResult<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+
+export interface Action {
+  readonly busy: boolean;
+  /** True while work is in flight, from the very tick it started. */
+  pending(): boolean;
+  /**
+   * Runs one piece of work at a time: a second run while one is in flight sends nothing. Resolves with
+   * the outcome, or undefined when skipped or when the component is gone by then.
+   */
+  run<T>(work: () => Promise<T>): Promise<ActionResult<T> | undefined>;
+}
+
+/** A busy flag for a control that starts work on the cloud. */
+export function useAction(): Action {
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const alive = useAlive();
+
+  const run = useCallback(
+    async <T>(work: () => Promise<T>): Promise<ActionResult<T> | undefined> => {
+      if (inFlight.current) return undefined;
+      inFlight.current = true;
+      setBusy(true);
+      try {
+        const value = await work();
+        return alive.current ? { ok: true, value } : undefined;
+      } catch (error) {
+        return alive.current ? { ok: false, message: errorText(error) } : undefined;
+      } finally {
+        inFlight.current = false;
+        if (alive.current) setBusy(false);
+      }
+    },
+    [alive],
+  );
+
+  const pending = useCallback(() => inFlight.current, []);
+  return { busy, pending, run };
+}

@@ -1,0 +1,138 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+import { useAction } from './hooks';
+import './kit.css';
+
+interface Pending<R> {
+  resolve: (result: R | undefined) => void;
+  result?: R;
+  /** The teacher started dismissing it: a late result is dropped. */
+  closing: boolean;
+}
+
+export interface SheetHandle<T, R> {
+  readonly data: T | undefined;
+  readonly isOpen: boolean;
+  /** Opens the sheet with its data; resolves once it is gone, with its result or undefined when dismissed. */
+  open(data: T): Promise<R | undefined>;
+  close(result: R): void;
+  /** True from the moment the sheet starts going away. */
+  closing(): boolean;
+  onWillDismiss(): void;
+  onDidDismiss(): void;
+}
+
+/** One bottom sheet opened with data and awaited until it is gone. */
+export function useSheet<T, R>(): SheetHandle<T, R> {
+  const [shown, setShown] = useState<{ data: T; isOpen: boolean } | null>(null);
+  const pending = useRef<Pending<R> | null>(null);
+
+  const open = useCallback(
+    (data: T) =>
+      new Promise<R | undefined>((resolve) => {
+        pending.current = { resolve, closing: false };
+        setShown({ data, isOpen: true });
+      }),
+    [],
+  );
+
+  const close = useCallback((result: R) => {
+    const current = pending.current;
+    if (!current || current.closing) return;
+    current.result = result;
+    current.closing = true;
+    setShown((s) => s && { ...s, isOpen: false });
+  }, []);
+
+  const closing = useCallback(() => pending.current?.closing ?? true, []);
+
+  const onWillDismiss = useCallback(() => {
+    if (pending.current) pending.current.closing = true;
+  }, []);
+
+  const onDidDismiss = useCallback(() => {
+    const current = pending.current;
+    pending.current = null;
+    setShown(null);
+    current?.resolve(current.result);
+  }, []);
+
+  return {
+    data: shown?.data,
+    isOpen: shown?.isOpen ?? false,
+    open,
+    close,
+    closing,
+    onWillDismiss,
+    onDidDismiss,
+  };
+}
+
+interface SheetScope {
+  close(result: unknown): void;
+  closing(): boolean;
+}
+
+const SheetContext = createContext<SheetScope>({ close: () => undefined, closing: () => true });
+
+/** Inside a sheet: closes it with a result (ignored once the sheet is going away). */
+export function useSheetClose<R>(): (result: R) => void {
+  return useContext(SheetContext).close;
+}
+
+/**
+ * A sheet's one post: busy while in flight (a second press sends nothing); success closes the sheet with
+ * the result, failure hands the message to `onError`. Once the teacher has started dismissing the sheet,
+ * neither happens.
+ */
+export function useSheetPost<R>(onError: (message: string) => void) {
+  const scope = useContext(SheetContext);
+  const { busy, pending, run } = useAction();
+
+  async function post(work: () => Promise<R>): Promise<void> {
+    const outcome = await run(work);
+    if (!outcome || scope.closing()) return;
+    if (outcome.ok) scope.close(outcome.value);
+    else onError(outcome.message);
+  }
+
+  return { busy, pending, run: post };
+}
+
+// Dragging down to 0 dismisses.
+const kContentBreakpoints = [0, 1];
+
+/**
+ * A bottom sheet with a handle, present only while open. `height` is a fraction of the screen
+ * (0.85); without it the sheet is sized to its content.
+ */
+export function SheetModal<T, R>({
+  sheet,
+  label,
+  height,
+  children,
+}: {
+  sheet: SheetHandle<T, R>;
+  /** What a screen reader calls the sheet: its title. */
+  label?: string;
+  height?: number;
+  children: ReactNode;
+}) {
+  const { close, closing } = sheet;
+  const scope = useMemo<SheetScope>(() => ({ close: (r) => close(r as R), closing }), [close, closing]);
+  if (sheet.data === undefined) return null;
+  return (
+    <IonModal
+      isOpen={sheet.isOpen}
+      onWillDismiss={sheet.onWillDismiss}
+      onDidDismiss={sheet.onDidDismiss}
+      className={height === undefined ? 'prof-sheet' : 'prof-sheet prof-sheet-tall'}
+      style={height === undefined ? undefined : { '--height': `${height * 100}%` }}
+      breakpoints={height === undefined ? kContentBreakpoints : [0, height]}
+      initialBreakpoint={height ?? 1}
+      aria-label={label}
+    >
+      <SheetContext.Provider value={scope}>{children}</SheetContext.Provider>
+    </IonModal>
+  );
+}
