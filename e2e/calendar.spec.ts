@@ -18,10 +18,8 @@ const posted = async (page: Page, act: () => Promise<void>) => {
 
 test('cancelling a range of hours for two groups: the request, the notice and the dot', async ({
   page,
-  signedIn,
+  calendar: cal,
 }) => {
-  void signedIn;
-  const cal = new CalendarPage(page);
   await expect(cal.monthLabel).toHaveText('Marzo 2026');
   await expect(cal.day(16).locator('.prof-cal-dot')).toHaveCount(0);
 
@@ -73,10 +71,8 @@ test('cancelling a range of hours for two groups: the request, the notice and th
 
 test('a whole-day cancellation for one group sends its list and marks the day', async ({
   page,
-  signedIn,
+  calendar: cal,
 }) => {
-  void signedIn;
-  const cal = new CalendarPage(page);
   await cal.openDay(18);
   await cal.dayAction('Cancelar clases');
   await cal.sheet.getByRole('button', { name: 'Ninguno' }).click();
@@ -94,10 +90,8 @@ test('a whole-day cancellation for one group sends its list and marks the day', 
 
 test('an exam day for every group: no list is sent, the notice and the "E" badge', async ({
   page,
-  signedIn,
+  calendar: cal,
 }) => {
-  void signedIn;
-  const cal = new CalendarPage(page);
   await cal.openDay(19);
   await cal.dayAction('Exámenes');
   await expect(cal.sheet.locator('.prof-sheet-title')).toHaveText(
@@ -114,9 +108,7 @@ test('an exam day for every group: no list is sent, the notice and the "E" badge
   await expect(cal.day(19)).toHaveClass(/prof-cal-cell--exam/);
 });
 
-test('a day where no group has class registers nothing and says so', async ({ page, signedIn }) => {
-  void signedIn;
-  const cal = new CalendarPage(page);
+test('a day where no group has class registers nothing and says so', async ({ page, calendar: cal }) => {
   await cal.openDay(14);
   await expect(cal.sheet.getByText('No hay clases programadas este día.')).toBeVisible();
   await cal.dayAction('Cancelar clases');
@@ -137,10 +129,8 @@ test('a day where no group has class registers nothing and says so', async ({ pa
 test.describe('validations', () => {
   test('the cancel sheet refuses no group and a range that does not end later', async ({
     page,
-    signedIn,
+    calendar: cal,
   }) => {
-    void signedIn;
-    const cal = new CalendarPage(page);
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/api/prof/schedule')) sent.push(r.url());
@@ -169,9 +159,7 @@ test.describe('validations', () => {
     expect(sent).toEqual([]);
   });
 
-  test('the exam sheet refuses no group on the red notice', async ({ page, signedIn }) => {
-    void signedIn;
-    const cal = new CalendarPage(page);
+  test('the exam sheet refuses no group on the red notice', async ({ calendar: cal }) => {
     await cal.openDay(17);
     await cal.dayAction('Exámenes');
     await cal.sheet.getByRole('button', { name: 'Ninguno' }).click();
@@ -183,10 +171,8 @@ test.describe('validations', () => {
 
   test('a post in flight takes no second press; a failed post keeps the sheet as it was', async ({
     page,
-    signedIn,
+    calendar: cal,
   }) => {
-    void signedIn;
-    const cal = new CalendarPage(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let posts = 0;
@@ -213,9 +199,7 @@ test.describe('validations', () => {
   });
 });
 
-test('a past day is read only; today and later days offer both actions', async ({ page, signedIn }) => {
-  void signedIn;
-  const cal = new CalendarPage(page);
+test('a past day is read only; today and later days offer both actions', async ({ page, calendar: cal }) => {
   await expect(cal.day(10)).toHaveAttribute('aria-current', 'date');
   await cal.openDay(4);
   await expect(cal.sheet.getByText('Día pasado -- solo lectura.')).toBeVisible();
@@ -289,9 +273,7 @@ test.describe('month navigation across the year', () => {
 test.describe('back to the previous year', () => {
   test.use({ today: '2026-01-15' });
 
-  test('January 2026 goes back to December 2025', async ({ page, signedIn }) => {
-    void signedIn;
-    const cal = new CalendarPage(page);
+  test('January 2026 goes back to December 2025', async ({ calendar: cal }) => {
     await expect(cal.monthLabel).toHaveText('Enero 2026');
     await cal.previous.click();
     await expect(cal.monthLabel).toHaveText('Diciembre 2025');

@@ -2,8 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildServer, type DevCloud, type DevCloudOptions } from '../devcloud/server';
-import { LoginPage } from './pages/login_page';
 import { HomePage } from './pages/home_page';
+import { CalendarPage } from './pages/calendar_page';
 
 export interface Cloud extends DevCloud {
   /** http://127.0.0.1:<port>, the app and its API on one origin. */
@@ -17,8 +17,10 @@ interface Fixtures {
   cloudOptions: Omit<DevCloudOptions, 'db' | 'today' | 'staticDir'>;
   /** A fresh dev cloud with its own in-memory database, serving the built app. */
   cloud: Cloud;
-  /** The demo teacher, signed in through the sign-in screen; the home screen is shown. */
+  /** The demo teacher's session, stored on the device before the app starts; the home screen is shown. */
   signedIn: HomePage;
+  /** Signed in, on the live calendar. */
+  calendar: CalendarPage;
 }
 
 const kDist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -53,15 +55,40 @@ export const test = base.extend<Fixtures>({
     await provide(page);
   },
 
-  signedIn: async ({ page, cloud }, provide) => {
+  signedIn: async ({ page, cloud, today }, provide) => {
+    await storeSession(page, cloud, startOf(today).getTime());
     await page.goto('/');
-    const login = new LoginPage(page);
-    await login.signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
     const home = new HomePage(page);
     await expect(home.title).toBeVisible();
     await provide(home);
   },
+
+  calendar: async ({ page, signedIn }, provide) => {
+    await expect(signedIn.panel('En Vivo')).toBeVisible();
+    await provide(new CalendarPage(page));
+  },
 });
+
+/**
+ * What a sign-in leaves on the device, written before the first page load of the tab (a reload after a
+ * sign-out starts signed out). The token goes in the plain store, which the app moves into its secure
+ * store on start, as it does for an older installation.
+ */
+async function storeSession(page: Page, cloud: Cloud, now: number): Promise<void> {
+  const { cedula, token, name, groups } = cloud.demo.teacher;
+  const values: Record<string, string> = {
+    prof_cedula: cedula,
+    prof_token: token,
+    prof_name: name,
+    prof_groups: JSON.stringify(groups),
+    prof_chat_cursor: String(now),
+  };
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('e2e_session_stored')) return;
+    sessionStorage.setItem('e2e_session_stored', '1');
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
 
 export { expect };
 

@@ -66,3 +66,24 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   return JSON.stringify(value) ?? String(value);
 }
+
+// Readers for the plain objects the parent pages show as they come: a member of another type reads
+// as absent instead of failing the whole page.
+
+/** The member when it is text. */
+export function readText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The member when it is a finite number, truncated toward zero. */
+export function readInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : undefined;
+}
+
+/** The member when it is a boolean. */
+export function readBool(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  return typeof value === 'boolean' ? value : undefined;
+}

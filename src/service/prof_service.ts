@@ -59,3 +59,4 @@ export {
   type ProfSignal,
   type ProfSignalPoll,
 } from './meeting_transport';
+export { type JsonObject, readText, readInt, readBool } from './json';

@@ -111,3 +111,23 @@ describe('type errors fail the whole decoding', () => {
     expect(decode).toThrow(TypeError);
   });
 });
+
+describe('lenient readers of plain objects', () => {
+  const row = { t: 'x', n: 12.9, m: -0.5, b: true, s: '5', z: null, inf: Infinity };
+  it.each([
+    ['t', 'x', undefined, undefined],
+    ['n', undefined, 12, undefined],
+    ['m', undefined, 0, undefined],
+    ['b', undefined, undefined, true],
+    ['s', '5', undefined, undefined],
+    ['z', undefined, undefined, undefined],
+    ['inf', undefined, undefined, undefined],
+    ['missing', undefined, undefined, undefined],
+  ])('member %s', (key, text, int, flag) => {
+    expect([
+      ProfService.readText(row, key),
+      ProfService.readInt(row, key),
+      ProfService.readBool(row, key),
+    ]).toEqual([text, int, flag]);
+  });
+});
