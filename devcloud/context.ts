@@ -1,4 +1,11 @@
-import type { FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import { nextTs, type Db } from './db';
 import type { Relay } from './relay';
 
@@ -27,7 +34,16 @@ export const fail = (statusCode: number, message: string): never => {
   throw new HttpError(statusCode, message);
 };
 
-export function teacherOf(req: FastifyRequest): Teacher {
+/** A Fastify instance whose route bodies and queries are typed from their JSON schemas. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
+
+export function teacherOf(req: { prof: Teacher | null }): Teacher {
   return req.prof ?? fail(401, 'invalid credentials');
 }
 
@@ -52,11 +68,14 @@ export const hmPattern = { type: 'string', pattern: '^([01]\\d|2[0-3]):[0-5]\\d$
 export const intText = { type: 'string', pattern: '^-?\\d{1,16}$' } as const;
 export const id = { type: 'integer', minimum: 1, maximum: 2 ** 31 } as const;
 
-export const object = (properties: Record<string, unknown>, required: readonly string[] = []) => ({
-  type: 'object',
-  properties,
-  required,
-});
+/** An object schema whose literal members the type provider reads. */
+export const object = <
+  const P extends Readonly<Record<string, object>>,
+  const R extends readonly (keyof P & string)[],
+>(
+  properties: P,
+  required: R,
+) => ({ type: 'object', properties, required }) as const;
 
 /** Text that must hold something besides white space. */
 export function trimmed(value: string, member = 'text'): string {

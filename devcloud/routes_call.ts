@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { fail, id, intText, object, teacherOf, type Ctx } from './context';
+import { fail, id, intText, object, teacherOf, type App, type Ctx } from './context';
 import { APPT_SELECT, type ApptRow } from './routes_parents';
 import { PAYLOAD_MAX, SIGNAL_KINDS } from './relay';
 
-export function callRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function callRoutes(app: App, ctx: Ctx): void {
   const { db, relay } = ctx;
   const appt = db.prepare<[number, string], ApptRow>(`${APPT_SELECT} WHERE a.id = ? AND g.teacher = ?`);
   const ownCall = db.prepare<[number, string], { id: number }>(
@@ -16,9 +15,7 @@ export function callRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/call/start', { schema: { body: object({ appointment: id }, ['appointment']) } }, async (req) => {
     const t = teacherOf(req);
-    const a =
-      appt.get((req.body as { appointment: number }).appointment, t.cedula) ??
-      fail(404, 'unknown appointment');
+    const a = appt.get(req.body.appointment, t.cedula) ?? fail(404, 'unknown appointment');
     if (a.status !== 'approved' || a.mode !== 'app')
       fail(409, 'only an approved appointment by app can start a call');
     return { ok: true, call: relay.open(a.id) };
@@ -35,7 +32,7 @@ export function callRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const b = req.body as { call: number; kind: string; payload?: string };
+      const b = req.body;
       relay.post(callOf(teacherOf(req).cedula, b.call), 'prof', b.kind, b.payload ?? '');
       return { ok: true };
     },
@@ -49,7 +46,7 @@ export function callRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const q = req.query as { call: string; since?: string };
+      const q = req.query;
       return relay.poll(callOf(teacherOf(req).cedula, Number(q.call)), 'prof', Number(q.since ?? 0));
     },
   );

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   dayPattern,
   fail,
@@ -6,6 +5,7 @@ import {
   object,
   str,
   teacherOf,
+  type App,
   type Ctx,
   type StudentRow,
   type Teacher,
@@ -27,7 +27,7 @@ const localStamp = (ms: number) => {
   return `${fmtDay(d)}T${d.toTimeString().slice(0, 8)}`;
 };
 
-export function lessonRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function lessonRoutes(app: App, ctx: Ctx): void {
   const { db, access, talk } = ctx;
   const lessons = db.prepare<
     [string],
@@ -126,7 +126,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const t = teacherOf(req);
-      const b = req.body as AssignBody;
+      const b = req.body;
       if (b.dueOn !== undefined && !parseDay(b.dueOn)) fail(400, 'dueOn is not a day');
       const l = lesson.get(b.lessonId, t.cedula) ?? fail(404, 'unknown lesson');
       const to = access.recipients(t, b);

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   intText,
   object,
@@ -6,6 +5,7 @@ import {
   teacherOf,
   text,
   trimmed,
+  type App,
   type Ctx,
   type StudentRow,
   type Teacher,
@@ -25,16 +25,7 @@ export const messageJson = (m: MessageRow) => ({
   fromName: m.from_name,
 });
 
-interface SendBody {
-  scope: 'all' | 'ssid' | 'team' | 'student';
-  ssid?: string;
-  team?: string;
-  cedula?: string;
-  hash?: string;
-  text: string;
-}
-
-export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function messageRoutes(app: App, ctx: Ctx): void {
   const { db, access, talk } = ctx;
   const threads = db.prepare<
     [string],
@@ -88,7 +79,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: object({ ssid: str, hash: str, since: intText }, ['ssid', 'hash']) } },
     async (req) => {
       const t = teacherOf(req);
-      const q = req.query as { ssid: string; hash: string; since?: string };
+      const q = req.query;
       const student = access.studentByHash(t, q.ssid, q.hash);
       return {
         messages: after.all(student.id, Number(q.since ?? 0)).map(messageJson),
@@ -122,19 +113,19 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const t = teacherOf(req);
-      const b = req.body as SendBody;
+      const b = req.body;
       const body = trimmed(b.text);
       return { ok: true, recipients: send(t, access.recipients(t, b), body) };
     },
   );
 
   app.get('/roster', { schema: { querystring: object({ ssid: str }, ['ssid']) } }, async (req) => {
-    const ssid = access.group(teacherOf(req), (req.query as { ssid: string }).ssid);
+    const ssid = access.group(teacherOf(req), req.query.ssid);
     return { students: access.studentsOf(ssid).map((s) => ({ cedula: s.cedula, name: s.name })) };
   });
 
   app.get('/teams', { schema: { querystring: object({ ssid: str }, ['ssid']) } }, async (req) => {
-    const ssid = access.group(teacherOf(req), (req.query as { ssid: string }).ssid);
+    const ssid = access.group(teacherOf(req), req.query.ssid);
     return {
       teams: teams.all(ssid).map((r) => ({ name: r.name, members: JSON.parse(r.members) as string[] })),
     };

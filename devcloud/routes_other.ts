@@ -1,6 +1,5 @@
 // The other side of the school: students and parents, each signed in by a personal access code.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail, id, object, str, text, trimmed, type Ctx } from './context';
+import { fail, id, object, str, text, trimmed, type App, type Ctx } from './context';
 import { addDays, fmtDay, fmtHm, jsWeekday, localTs, parseHm } from './dates';
 import { secretMatches } from './db';
 import { PAYLOAD_MAX, SIGNAL_KINDS } from './relay';
@@ -29,10 +28,26 @@ interface Person {
 
 const SLOT_DAYS = 14;
 const code = { type: 'string', minLength: 1, maxLength: 100 } as const;
-const withCode = (props: Record<string, unknown> = {}, required: string[] = []) =>
-  ({ body: object({ code, ...props }, ['code', ...required]) }) as const;
+/** A body schema: the access code and the route's own members. */
+const withCode = <
+  const P extends Readonly<Record<string, object>>,
+  const R extends readonly (keyof P & string)[],
+>(
+  props: P,
+  required: R,
+) => ({ body: object({ code, ...props }, ['code', ...required]) });
+const codeOnly = withCode({}, []);
 
-export function otherRoutes(app: FastifyInstance, ctx: Ctx): void {
+export interface StudentAssignmentRow {
+  lesson_id: number;
+  title: string;
+  version: number;
+  due_on: string | null;
+  created_at: string;
+  to_group: number;
+}
+
+export function otherRoutes(app: App, ctx: Ctx): void {
   const { db, talk, relay } = ctx;
   type Row = Omit<Person, 'kind'> & { salt: string; code_hash: string };
   const student = db.prepare<[number], Row>(
@@ -78,12 +93,21 @@ export function otherRoutes(app: FastifyInstance, ctx: Ctx): void {
     'SELECT c.id FROM calls c JOIN appointments a ON a.id = c.appointment_id WHERE c.id = ? AND a.parent_id = ?',
   );
 
-  const who = (req: FastifyRequest, kind?: Person['kind']): Person => {
-    const m = /^([ep])(\d{1,9})-/.exec((req.body as { code: string }).code);
+  // Team assignments are stored per member, so a student's own rows and the group's cover every scope.
+  const studentAssignments = db.prepare<[number, string], StudentAssignmentRow>(
+    `SELECT l.id AS lesson_id, l.title, l.version, a.due_on, a.created_at, a.student_id IS NULL AS to_group
+     FROM assignments a JOIN lessons l ON l.id = a.lesson_id
+     WHERE a.student_id = ? OR (a.student_id IS NULL AND a.ssid = ?)
+     ORDER BY a.created_at DESC, a.id DESC`,
+  );
+
+  /** The person an access code belongs to; a 401 unless it is a valid code (of `kind`, when given). */
+  const who = (accessCode: string, kind?: Person['kind']): Person => {
+    const m = /^([ep])(\d{1,9})-/.exec(accessCode);
     const k = m?.[1] === 'e' ? 'student' : 'parent';
     const row =
       m && (!kind || kind === k) ? (k === 'student' ? student : parent).get(Number(m[2])) : undefined;
-    if (!row || !secretMatches((req.body as { code: string }).code, row.salt, row.code_hash)) {
+    if (!row || !secretMatches(accessCode, row.salt, row.code_hash)) {
       return fail(401, kind ? `not a ${kind} access code` : 'unknown access code');
     }
     return {
@@ -120,8 +144,8 @@ export function otherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { windows, slots };
   };
 
-  app.post('/me', { schema: withCode() }, async (req) => {
-    const p = who(req);
+  app.post('/me', { schema: codeOnly }, async (req) => {
+    const p = who(req.body.code);
     return {
       ok: true,
       role: p.kind,
@@ -132,42 +156,53 @@ export function otherRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/student/thread', { schema: withCode({ since: { type: 'integer' } }) }, async (req) => {
-    const p = who(req, 'student');
-    const since = (req.body as { since?: number }).since ?? 0;
+  app.post('/student/thread', { schema: withCode({ since: { type: 'integer' } }, []) }, async (req) => {
+    const p = who(req.body.code, 'student');
     return {
       ok: true,
-      messages: smsgs.all(p.id, since).map(messageJson),
+      messages: smsgs.all(p.id, req.body.since ?? 0).map(messageJson),
       latest: slatest.get(p.id)?.ts ?? 0,
     };
   });
 
   app.post('/student/send', { schema: withCode({ text }, ['text']) }, async (req) => {
-    const p = who(req, 'student');
-    const body = trimmed((req.body as { text: string }).text);
-    return { ok: true, ts: talk.toStudent(p.id, false, p.name, body) };
+    const p = who(req.body.code, 'student');
+    return { ok: true, ts: talk.toStudent(p.id, false, p.name, trimmed(req.body.text)) };
   });
 
-  app.post('/parent/thread', { schema: withCode({ since: { type: 'integer' } }) }, async (req) => {
-    const p = who(req, 'parent');
-    const since = (req.body as { since?: number }).since ?? 0;
-    return { ok: true, messages: pmsgs.all(p.id, since).map(pmessageJson) };
+  app.post('/student/assignments', { schema: codeOnly }, async (req) => {
+    const p = who(req.body.code, 'student');
+    return {
+      ok: true,
+      assignments: studentAssignments.all(p.id, p.ssid).map((a) => ({
+        lessonId: a.lesson_id,
+        title: a.title,
+        version: a.version,
+        ...(a.due_on === null ? {} : { dueOn: a.due_on }),
+        createdAt: a.created_at,
+        toGroup: a.to_group === 1,
+      })),
+    };
+  });
+
+  app.post('/parent/thread', { schema: withCode({ since: { type: 'integer' } }, []) }, async (req) => {
+    const p = who(req.body.code, 'parent');
+    return { ok: true, messages: pmsgs.all(p.id, req.body.since ?? 0).map(pmessageJson) };
   });
 
   app.post('/parent/send', { schema: withCode({ text, hi: { type: 'boolean' } }, ['text']) }, async (req) => {
-    const p = who(req, 'parent');
-    const b = req.body as { text: string; hi?: boolean };
-    return { ok: true, ts: talk.toParent(p.id, false, b.hi ?? false, trimmed(b.text)) };
+    const p = who(req.body.code, 'parent');
+    return { ok: true, ts: talk.toParent(p.id, false, req.body.hi ?? false, trimmed(req.body.text)) };
   });
 
-  app.post('/parent/hours', { schema: withCode() }, async (req) => ({
+  app.post('/parent/hours', { schema: codeOnly }, async (req) => ({
     ok: true,
-    ...freeSlots(who(req, 'parent')),
+    ...freeSlots(who(req.body.code, 'parent')),
   }));
 
-  app.post('/parent/appts', { schema: withCode() }, async (req) => ({
+  app.post('/parent/appts', { schema: codeOnly }, async (req) => ({
     ok: true,
-    appointments: myAppts.all(who(req, 'parent').id).map(apptJson),
+    appointments: myAppts.all(who(req.body.code, 'parent').id).map(apptJson),
   }));
 
   app.post(
@@ -179,8 +214,8 @@ export function otherRoutes(app: FastifyInstance, ctx: Ctx): void {
       ),
     },
     async (req) => {
-      const p = who(req, 'parent');
-      const b = req.body as { requestedFor: string; mode: string; reason?: string };
+      const b = req.body;
+      const p = who(b.code, 'parent');
       if (!isDateTime(b.requestedFor)) fail(400, 'requestedFor must be YYYY-MM-DDTHH:MM');
       const slot = freeSlots(p).slots.find((s) => s.at === b.requestedFor);
       if (!slot || !slot.modes.includes(b.mode))
@@ -192,8 +227,8 @@ export function otherRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post('/parent/call', { schema: withCode() }, async (req) => {
-    const c = currentCall.get(who(req, 'parent').id);
+  app.post('/parent/call', { schema: codeOnly }, async (req) => {
+    const c = currentCall.get(who(req.body.code, 'parent').id);
     return {
       ok: true,
       call: c?.id ?? null,
@@ -202,13 +237,13 @@ export function otherRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/ice', { schema: withCode() }, async (req) => {
-    who(req, 'parent');
+  app.post('/ice', { schema: codeOnly }, async (req) => {
+    who(req.body.code, 'parent');
     return { ok: true, iceServers: ctx.iceServers };
   });
 
-  const callOf = (req: FastifyRequest, call: number) =>
-    ownCall.get(call, who(req, 'parent').id)?.id ?? fail(404, 'unknown call');
+  const callOf = (accessCode: string, call: number) =>
+    ownCall.get(call, who(accessCode, 'parent').id)?.id ?? fail(404, 'unknown call');
 
   app.post(
     '/signal',
@@ -219,8 +254,8 @@ export function otherRoutes(app: FastifyInstance, ctx: Ctx): void {
       ),
     },
     async (req) => {
-      const b = req.body as { call: number; kind: string; payload?: string };
-      relay.post(callOf(req, b.call), 'parent', b.kind, b.payload ?? '');
+      const b = req.body;
+      relay.post(callOf(b.code, b.call), 'parent', b.kind, b.payload ?? '');
       return { ok: true };
     },
   );
@@ -229,8 +264,8 @@ export function otherRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/signals',
     { schema: withCode({ call: id, since: { type: 'integer' } }, ['call']) },
     async (req) => {
-      const b = req.body as { call: number; since?: number };
-      return { ok: true, ...relay.poll(callOf(req, b.call), 'parent', b.since ?? 0) };
+      const b = req.body;
+      return { ok: true, ...relay.poll(callOf(b.code, b.call), 'parent', b.since ?? 0) };
     },
   );
 }

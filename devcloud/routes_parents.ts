@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   fail,
   hmPattern,
@@ -9,6 +8,7 @@ import {
   teacherOf,
   text,
   trimmed,
+  type App,
   type Ctx,
   type Teacher,
 } from './context';
@@ -83,7 +83,7 @@ interface Window {
   mode: string;
 }
 
-export function parentRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function parentRoutes(app: App, ctx: Ctx): void {
   const { db, talk } = ctx;
   const threads = db.prepare<
     [string],
@@ -161,7 +161,7 @@ export function parentRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const q = req.query as { ssid: string; student: string; parent: string; since?: string };
+      const q = req.query;
       return { messages: after.all(parentId(teacherOf(req), q), Number(q.since ?? 0)).map(pmessageJson) };
     },
   );
@@ -185,7 +185,7 @@ export function parentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const t = teacherOf(req);
-      const b = req.body as { ssid: string; student: string; parent: string; text: string; hi?: boolean };
+      const b = req.body;
       const body = trimmed(b.text);
       psend(t, parentId(t, b), body, b.hi ?? false);
       return { ok: true };
@@ -211,7 +211,7 @@ export function parentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const t = teacherOf(req);
-      const b = req.body as { id: number; status: string; note?: string; scheduled?: string };
+      const b = req.body;
       const scheduled = b.scheduled?.trim() || null;
       if (scheduled !== null && !isDateTime(scheduled)) fail(400, 'scheduled must be YYYY-MM-DDTHH:MM');
       const a = appt.get(b.id, t.cedula) ?? fail(404, 'unknown appointment');
@@ -256,7 +256,7 @@ export function parentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const t = teacherOf(req);
-      const { windows } = req.body as { windows: Window[] };
+      const { windows } = req.body;
       windows.forEach((w, i) => {
         if ((parseHm(w.end) ?? 0) <= (parseHm(w.start) ?? 0))
           fail(400, `windows[${i}]: end must be after start`);

@@ -1,5 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { dayPattern, fail, hmPattern, object, str, teacherOf, type Ctx, type Teacher } from './context';
+import {
+  dayPattern,
+  fail,
+  hmPattern,
+  object,
+  str,
+  teacherOf,
+  type App,
+  type Ctx,
+  type Teacher,
+} from './context';
 import { fmtHm, isoWeekday, parseDay, parseHm } from './dates';
 
 interface EventRow {
@@ -38,7 +47,7 @@ function noticeText(b: PostBody, note: string | null): string {
   return note ? `${head} ${note}` : head;
 }
 
-export function scheduleRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function scheduleRoutes(app: App, ctx: Ctx): void {
   const { db, access, talk } = ctx;
   const windows = db.prepare<[string], { ssid: string; weekday: number; startMin: number; endMin: number }>(
     `SELECT w.ssid, w.weekday, w.start_min AS startMin, w.end_min AS endMin FROM windows w
@@ -65,7 +74,7 @@ export function scheduleRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const t = teacherOf(req);
-      const { month } = req.query as { month: string };
+      const { month } = req.query;
       return {
         schedules: windows.all(t.cedula),
         events: events.all(t.cedula, `${month}-01`, `${month}-31`).map(eventJson),
@@ -123,7 +132,7 @@ export function scheduleRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const t = teacherOf(req);
-      const b = req.body as PostBody;
+      const b = req.body;
       if (!parseDay(b.date)) fail(400, 'date is not a day');
       const mine = access.groupsOf(t.cedula);
       let chosen = mine;

@@ -1,8 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { makeAccess, makeTalk, type Ctx } from './context';
+import { makeAccess, makeTalk, object, type Ctx } from './context';
 import { todayText } from './dates';
 import { openDb, secretMatches } from './db';
 import { callRoutes } from './routes_call';
@@ -96,20 +97,17 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
   };
 
   await app.register(
-    async (prof) => {
+    async (plain) => {
+      const prof = plain.withTypeProvider<JsonSchemaToTsProvider>();
       prof.post(
         '/login',
         {
           schema: {
-            body: {
-              type: 'object',
-              properties: { cedula: { type: 'string' }, token: { type: 'string' } },
-              required: ['cedula', 'token'],
-            },
+            body: object({ cedula: { type: 'string' }, token: { type: 'string' } }, ['cedula', 'token']),
           },
         },
         async (req, reply) => {
-          const { cedula, token } = req.body as { cedula: string; token: string };
+          const { cedula, token } = req.body;
           const t = authenticate(cedula, token);
           if (!t) return reply.status(401).send({ ok: false, error: 'wrong cedula or token' });
           return { ok: true, name: t.name, groups: ctx.access.groupsOf(t.cedula) };
@@ -128,7 +126,9 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
     },
     { prefix: '/api/prof' },
   );
-  await app.register(async (other) => otherRoutes(other, ctx), { prefix: '/api/other' });
+  await app.register(async (other) => otherRoutes(other.withTypeProvider<JsonSchemaToTsProvider>(), ctx), {
+    prefix: '/api/other',
+  });
 
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,
