@@ -46,16 +46,7 @@ const storePaths = kStorePackages.map((name) => ({
 
 export default tseslint.config(
   {
-    ignores: [
-      'dist',
-      'node_modules',
-      'data',
-      'test-results',
-      'playwright-report',
-      'devcloud/public/*.js',
-      'android',
-      'ios',
-    ],
+    ignores: ['dist', 'node_modules', 'data', 'test-results', 'playwright-report', 'android', 'ios'],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
@@ -93,6 +84,12 @@ export default tseslint.config(
   { files: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['**/*.{js,mjs}'],
+    ignores: ['devcloud/public/**'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // The dev cloud's other-side page runs in the browser.
+    files: ['devcloud/public/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
   },
 );

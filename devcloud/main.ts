@@ -1,7 +1,7 @@
 // Starts the dev cloud: PORT (8080), HOST (127.0.0.1), DB (data/devcloud.sqlite), ICE_SERVERS (JSON list, []).
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { buildServer } from './server';
+import { buildServer, type DevCloud } from './server';
 
 function iceServers(): unknown[] {
   const raw = process.env.ICE_SERVERS?.trim();
@@ -11,20 +11,29 @@ function iceServers(): unknown[] {
   return value;
 }
 
+const inUse = (err: unknown) => err instanceof Error && 'code' in err && err.code === 'EADDRINUSE';
+
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dbPath = process.env.DB ?? 'data/devcloud.sqlite';
-const fresh = dbPath === ':memory:' || !existsSync(dbPath);
 if (dbPath !== ':memory:') mkdirSync(dirname(resolve(dbPath)), { recursive: true });
 
-const cloud = await buildServer({ db: dbPath, iceServers: iceServers() });
-await cloud.app.listen({ port, host });
+let cloud: DevCloud;
+try {
+  cloud = await buildServer({ db: dbPath, iceServers: iceServers(), listen: { port, host } });
+} catch (err) {
+  if (!inUse(err)) throw err;
+  console.error(`port ${port} is in use — set PORT`);
+  process.exit(1);
+}
 const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 const { demo } = cloud;
 const student = demo.students[0];
 const parent = demo.parents[0];
 
-console.log(`Tarvolin dev cloud at ${url}  (${fresh ? 'seeded a new demo school' : `database ${dbPath}`})`);
+console.log(
+  `Tarvolin dev cloud at ${url}  (${cloud.seeded ? 'seeded a new demo school' : `database ${dbPath}`})`,
+);
 console.log(`  Teacher: ${demo.teacher.name}, cédula ${demo.teacher.cedula}, token ${demo.teacher.token}`);
 console.log(
   `  Teacher without groups: cédula ${demo.teacherNoGroups.cedula}, token ${demo.teacherNoGroups.token}`,
@@ -33,6 +42,7 @@ console.log(`  Other side (students and parents): ${url}${demo.otherSidePath}`);
 if (student) console.log(`    student ${student.name}: ${url}${demo.otherSidePath}#code=${student.code}`);
 if (parent) console.log(`    parent ${parent.name}: ${url}${demo.otherSidePath}#code=${parent.code}`);
 console.log('  Tokens and access codes are new at every start. Delete the database file to reseed today.');
+console.log('  Stop with Ctrl+C.');
 
 const stop = () => void cloud.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

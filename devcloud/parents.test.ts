@@ -95,6 +95,55 @@ describe('office hours', () => {
       { status: 'pending', mode: 'app' },
     ]);
   });
+  it('are cut into slots from now on, Sunday included, and follow what the teacher decides', async () => {
+    const windows = [
+      { weekday: 0, start: '09:00', end: '10:10', slot: 30, mode: 'both' },
+      { weekday: 3, start: '09:30', end: '11:00', slot: 45, mode: 'person' },
+    ];
+    await c.post('/api/prof/availability/set', { windows });
+    const code = c.demo.parents[0]?.code ?? '';
+    const slots = async () =>
+      ((await c.other('parent/hours', code)).json() as { slots: { at: string; modes: string[] }[] }).slots;
+    const ats = async () => (await slots()).map((s) => s.at);
+    // Wednesday 10:00: today's 09:30 has begun, the last slot of a window ends by its end.
+    expect(await slots()).toEqual([
+      { at: '2025-03-12T10:15', modes: ['person'] },
+      { at: '2025-03-16T09:00', modes: ['app', 'person'] },
+      { at: '2025-03-16T09:30', modes: ['app', 'person'] },
+      { at: '2025-03-19T09:30', modes: ['person'] },
+      { at: '2025-03-19T10:15', modes: ['person'] },
+      { at: '2025-03-23T09:00', modes: ['app', 'person'] },
+      { at: '2025-03-23T09:30', modes: ['app', 'person'] },
+    ]);
+
+    const asked = (
+      await c.other('parent/request', code, { requestedFor: '2025-03-16T09:00', mode: 'app' })
+    ).json() as {
+      id: number;
+    };
+    expect(await ats()).not.toContain('2025-03-16T09:00');
+    const decide = (id: number, status: string, scheduled: string) =>
+      c.post('/api/prof/appt/decide', { id, status, note: 'Nos vemos', scheduled });
+    await decide(asked.id, 'approved', '2025-03-23T09:30');
+    expect(await ats()).toContain('2025-03-16T09:00');
+    expect(await ats()).not.toContain('2025-03-23T09:30');
+    const mine = (await c.other('parent/appts', code)).json() as { appointments: Appt[] };
+    expect(mine.appointments.find((a) => a.id === asked.id)).toMatchObject({
+      status: 'approved',
+      requestedFor: '2025-03-16T09:00',
+      scheduledFor: '2025-03-23T09:30',
+      note: 'Nos vemos',
+    });
+
+    const other = (
+      await c.other('parent/request', code, { requestedFor: '2025-03-19T10:15', mode: 'person' })
+    ).json() as {
+      id: number;
+    };
+    expect(await ats()).not.toContain('2025-03-19T10:15');
+    await decide(other.id, 'declined', '');
+    expect(await ats()).toContain('2025-03-19T10:15');
+  });
 });
 
 describe('parent conversations', () => {

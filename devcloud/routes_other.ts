@@ -170,7 +170,7 @@ export function otherRoutes(app: App, ctx: Ctx): void {
     return { ok: true, ts: talk.toStudent(p.id, false, p.name, trimmed(req.body.text)) };
   });
 
-  app.post('/student/assignments', { schema: codeOnly }, async (req) => {
+  app.post('/student/lessons', { schema: codeOnly }, async (req) => {
     const p = who(req.body.code, 'student');
     return {
       ok: true,

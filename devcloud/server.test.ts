@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEACHER } from './seed';
 import { buildServer } from './server';
@@ -224,4 +227,39 @@ describe('a database file', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('is left alone by a second start on a port in use, which says so in one line', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'devcloud-'));
+    const db = join(dir, 'school.sqlite');
+    const running = await buildServer({
+      db,
+      today: TODAY,
+      staticDir: null,
+      listen: { port: 0, host: '127.0.0.1' },
+    });
+    try {
+      const { port } = running.app.server.address() as AddressInfo;
+      const root = fileURLToPath(new URL('..', import.meta.url));
+      const second = spawn(process.execPath, ['--import', 'tsx', 'devcloud/main.ts'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB: db },
+      });
+      let out = '';
+      let err = '';
+      second.stdout.on('data', (d: Buffer) => (out += String(d)));
+      second.stderr.on('data', (d: Buffer) => (err += String(d)));
+      const code = await new Promise<number | null>((done) => second.on('close', done));
+      expect({ code, out, err }).toEqual({ code: 1, out: '', err: `port ${port} is in use — set PORT\n` });
+      const { cedula, token } = running.demo.teacher;
+      const login = await running.app.inject({
+        method: 'POST',
+        url: '/api/prof/login',
+        payload: { cedula, token },
+      });
+      expect(login.statusCode).toBe(200);
+    } finally {
+      await running.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

@@ -28,11 +28,15 @@ export interface DevCloudOptions {
   /** Seed the demo school on an empty database; default true. */
   seed?: boolean;
   sendLimitPerHour?: number;
+  /** Listen here before any credentials are issued, so a port in use leaves the database as it was. */
+  listen?: { port: number; host: string };
 }
 
 export interface DevCloud {
   app: FastifyInstance;
   demo: DemoInfo;
+  /** This start seeded the demo school into an empty database. */
+  seeded: boolean;
   close(): Promise<void>;
 }
 
@@ -51,13 +55,6 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
   const db = openDb(opts.db ?? ':memory:');
   const now = opts.now ?? Date.now;
   const sendLimitPerHour = opts.sendLimitPerHour ?? 20;
-  const seeded = (db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM teachers').get()?.n ?? 0) > 0;
-  let demo = EMPTY_DEMO;
-  if (opts.seed ?? true) {
-    if (!seeded) seedDemo(db, opts.today ?? todayText());
-    // Tokens are stored only as hashes, so each start issues fresh demo credentials it can print.
-    demo = issueCredentials(db);
-  }
   const ctx: Ctx = {
     db,
     now,
@@ -151,9 +148,24 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
   }
 
   await app.ready();
+  if (opts.listen) {
+    try {
+      await app.listen(opts.listen);
+    } catch (err) {
+      await app.close();
+      db.close();
+      throw err;
+    }
+  }
+  const empty = (db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM teachers').get()?.n ?? 0) === 0;
+  const seed = (opts.seed ?? true) && empty;
+  if (seed) seedDemo(db, opts.today ?? todayText());
+  // Tokens are stored only as hashes, so each start issues fresh demo credentials it can print.
+  const demo = (opts.seed ?? true) ? issueCredentials(db) : EMPTY_DEMO;
   return {
     app,
     demo,
+    seeded: seed,
     async close() {
       await app.close();
       db.close();
