@@ -98,9 +98,10 @@ describe('office hours', () => {
   it('are cut into slots from now on, Sunday included, and follow what the teacher decides', async () => {
     const windows = [
       { weekday: 0, start: '09:00', end: '10:10', slot: 30, mode: 'both' },
-      { weekday: 3, start: '09:30', end: '11:00', slot: 45, mode: 'person' },
+      // The app sends windows back with whatever further members it received.
+      { weekday: 3, start: '09:30', end: '11:00', slot: 45, mode: 'person', label: 'Aula 3' },
     ];
-    await c.post('/api/prof/availability/set', { windows });
+    expect((await c.post('/api/prof/availability/set', { windows })).json()).toEqual({ ok: true });
     const code = c.demo.parents[0]?.code ?? '';
     const slots = async () =>
       ((await c.other('parent/hours', code)).json() as { slots: { at: string; modes: string[] }[] }).slots;
