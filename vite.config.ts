@@ -4,15 +4,17 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { themePlugin } from './scripts/theme_plugin.ts';
+import { appShell } from './scripts/app_shell.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), themePlugin()],
+  plugins: [react(), themePlugin(), appShell()],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    // PROF_APP_VERSION stamps a build with another version than the package's.
+    __APP_VERSION__: JSON.stringify(process.env.PROF_APP_VERSION?.trim() || pkg.version),
   },
   server: {
     // `npm run dev` beside `npm run devcloud`: the API keeps the page's own origin.

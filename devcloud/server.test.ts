@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEACHER } from './seed';
-import { buildServer } from './server';
+import { buildServer, type DevCloud } from './server';
 import { testCloud, TODAY, type TestCloud } from './testing';
 
 let c: TestCloud;
@@ -262,4 +262,57 @@ describe('a database file', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);
+});
+
+describe('the app it serves', () => {
+  const builds: string[] = [];
+  const build = (version: string): string => {
+    const dir = mkdtempSync(join(tmpdir(), 'devcloud-app-'));
+    builds.push(dir);
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), `<p>${version}</p>`);
+    writeFileSync(join(dir, 'sw.js'), `// ${version}`);
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Tarvolin Profesor"}');
+    writeFileSync(join(dir, 'assets', 'index-abc.js'), `// ${version}`);
+    return dir;
+  };
+  let cloud: DevCloud;
+  beforeAll(async () => {
+    cloud = await buildServer({ today: TODAY, staticDir: build('v1') });
+  });
+  afterAll(async () => {
+    await cloud.close();
+    for (const dir of builds) rmSync(dir, { recursive: true, force: true });
+  });
+  const get = (url: string) => cloud.app.inject({ url });
+
+  it.each([
+    ['/', 'text/html', 'no-cache', '<p>v1</p>'],
+    ['/sw.js', 'javascript', 'no-cache', '// v1'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache', '{"name":"Tarvolin Profesor"}'],
+    ['/assets/index-abc.js', 'javascript', 'public, max-age=31536000, immutable', '// v1'],
+  ])('serves %s from the root of the build', async (url, type, cache, body) => {
+    const r = await get(url);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toContain(type);
+    expect(r.headers['cache-control']).toBe(cache);
+    expect(r.body).toBe(body);
+  });
+
+  it.each(['/nothing.js', '/..%2f..%2fetc%2fpasswd', '/assets/..%2f..%2f..%2fetc%2fpasswd'])(
+    'serves nothing outside the build or missing from it: %s',
+    async (url) => {
+      const r = await get(url);
+      expect(r.statusCode).toBeGreaterThanOrEqual(400);
+      expect(r.statusCode).toBeLessThan(500);
+      expect(r.body).not.toContain('root:');
+    },
+  );
+
+  it('switches to another build when one is deployed, the API untouched', async () => {
+    cloud.serveApp(build('v2'));
+    expect((await get('/')).body).toBe('<p>v2</p>');
+    expect((await get('/sw.js')).body).toBe('// v2');
+    expect((await get('/api/prof/threads')).statusCode).toBe(401);
+  });
 });

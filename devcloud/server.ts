@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { existsSync } from 'node:fs';
@@ -37,11 +37,20 @@ export interface DevCloud {
   demo: DemoInfo;
   /** This start seeded the demo school into an empty database. */
   seeded: boolean;
+  /** Serves the build in another directory from now on, as a deploy of a new version would. */
+  serveApp(dir: string): void;
   close(): Promise<void>;
 }
 
 const REPO_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
+
+/**
+ * Files named by their content never change and may be kept; everything else (the page, the worker,
+ * the manifest, the icons) is asked for again each time, so a new build is seen at once.
+ */
+const appCacheControl = (file: string): string =>
+  file.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 const EMPTY_DEMO: DemoInfo = {
   teacher: { cedula: '', token: '', name: '', groups: [] },
@@ -132,20 +141,28 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
     prefix: OTHER_SIDE_PATH,
     decorateReply: false,
   });
-  const staticDir =
-    opts.staticDir === undefined ? (existsSync(REPO_DIST) ? REPO_DIST : null) : opts.staticDir;
-  if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
-  } else {
-    app.get('/', async (_req, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          `<p>The app is not built yet: run <code>npm run build</code>. The other side is at ` +
-            `<a href="${OTHER_SIDE_PATH}">${OTHER_SIDE_PATH}</a>.</p>`,
-        ),
-    );
-  }
+  let appDir = opts.staticDir === undefined ? (existsSync(REPO_DIST) ? REPO_DIST : null) : opts.staticDir;
+  await app.register(fastifyStatic, {
+    root: PUBLIC_DIR,
+    serve: false,
+    cacheControl: false,
+  });
+  const sendApp = (file: string, reply: FastifyReply) => {
+    if (!appDir) return reply.callNotFound();
+    return reply.header('cache-control', appCacheControl(file)).sendFile(file, appDir);
+  };
+  app.get('/', async (_req, reply) =>
+    appDir
+      ? sendApp('index.html', reply)
+      : reply
+          .type('text/html; charset=utf-8')
+          .send(
+            `<p>The app is not built yet: run <code>npm run build</code>. The other side is at ` +
+              `<a href="${OTHER_SIDE_PATH}">${OTHER_SIDE_PATH}</a>.</p>`,
+          ),
+  );
+  // The manifest and the worker live at the root too: a worker controls only the pages below its own path.
+  app.get('/*', async (req, reply) => sendApp((req.params as { '*': string })['*'], reply));
 
   await app.ready();
   if (opts.listen) {
@@ -166,6 +183,9 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
     app,
     demo,
     seeded: seed,
+    serveApp(dir) {
+      appDir = dir;
+    },
     async close() {
       await app.close();
       db.close();

@@ -85,3 +85,9 @@ export function themeCss(seed: number = kSeedColor): string {
   ];
   return `:root {\n${lines.map((l) => `  ${l}`).join('\n')}\n}\n`;
 }
+
+/** The colours of the installed app around its page: the icon's ground, the bars and the splash. */
+export function shellColors(seed: number = kSeedColor): { seed: string; surface: string } {
+  const s = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  return { seed: hex(rgbOf(seed)), surface: hex(rgbOf(s.surface)) };
+}

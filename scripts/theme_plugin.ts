@@ -6,6 +6,10 @@ const kVirtualId = 'virtual:prof-theme.css';
 // The leading "\0" keeps other plugins off the id; the ".css" ending makes Vite treat it as CSS.
 const kResolvedId = `\0${kVirtualId}`;
 
+/** The scheme module; the colour library's own imports lack file extensions, which plain Node cannot resolve. */
+export const themeColors = async (): Promise<typeof import('./theme_colors')> =>
+  (await tsImport('./theme_colors.ts', import.meta.url)) as typeof import('./theme_colors');
+
 /** Serves `import 'virtual:prof-theme.css'`. */
 export function themePlugin(): Plugin {
   return {
@@ -13,12 +17,7 @@ export function themePlugin(): Plugin {
     resolveId: (id) => (id === kVirtualId ? kResolvedId : undefined),
     async load(id) {
       if (id !== kResolvedId) return undefined;
-      // The colour library's own imports lack file extensions, which plain Node cannot resolve.
-      const colors = (await tsImport(
-        './theme_colors.ts',
-        import.meta.url,
-      )) as typeof import('./theme_colors');
-      return colors.themeCss();
+      return (await themeColors()).themeCss();
     },
   };
 }

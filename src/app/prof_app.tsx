@@ -3,8 +3,9 @@ import { IonApp } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import { Lang } from '../i18n/i18n';
 import { RootScreen } from './root_screen';
+import { UpdateNotice } from './update_notice';
 
-/** The application root: redrawn on every language switch, with the gate as its only page. */
+/** The application root: redrawn on every language switch, with the gate as its only page and the new-build notice above it. */
 export function ProfApp() {
   const code = useStore(Lang.code);
   useEffect(() => {
@@ -13,6 +14,7 @@ export function ProfApp() {
   return (
     <IonApp>
       <RootScreen />
+      <UpdateNotice />
     </IonApp>
   );
 }

@@ -234,4 +234,7 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   ['viernes', 'Friday'],
   ['sábado', 'Saturday'],
   ['domingo', 'Sunday'],
+  ['Hay una versión nueva de la aplicación.', 'A new version of the app is available.'],
+  ['Recargar', 'Reload'],
+  ['Más tarde', 'Later'],
 ]);

@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { IonToast } from '@ionic/react';
+import { useStore } from '@nanostores/react';
+import { tr } from './i18n';
+import { shellUpdate } from './shell_worker';
+
+/** Tells the teacher a newer build is ready; it takes over only when asked, so nothing open is lost. */
+export function UpdateNotice() {
+  const apply = useStore(shellUpdate);
+  const [dismissed, setDismissed] = useState<typeof apply>();
+  return (
+    <IonToast
+      isOpen={apply !== undefined && apply !== dismissed}
+      message={tr('Hay una versión nueva de la aplicación.')}
+      position="top"
+      layout="stacked"
+      cssClass="prof-notice prof-update-notice"
+      buttons={[
+        { text: tr('Más tarde'), role: 'cancel' },
+        {
+          text: tr('Recargar'),
+          handler: () => {
+            apply?.();
+            // The notice stays until the page goes.
+            return false;
+          },
+        },
+      ]}
+      onDidDismiss={() => setDismissed(() => apply)}
+    />
+  );
+}
