@@ -117,6 +117,19 @@ describe('a newer build', () => {
     expect(waiting.messages).toEqual([skipWaiting]);
   });
 
+  it('still installing when the page registers is offered once installed', async () => {
+    const registration = new FakeRegistration();
+    const next = new FakeWorker();
+    registration.installing = next;
+    await shell.registerShellWorker(host(new FakeContainer(registration, new FakeWorker('activated'))));
+    expect(shell.shellUpdate.get()).toBeUndefined();
+    registration.installing = null;
+    registration.waiting = next;
+    next.become('installed');
+    shell.shellUpdate.get()?.();
+    expect(next.messages).toEqual([skipWaiting]);
+  });
+
   it('that another window has switched to already reloads at once', async () => {
     const registration = new FakeRegistration();
     const container = new FakeContainer(registration, new FakeWorker('activated'));

@@ -52,13 +52,14 @@ export async function registerShellWorker(host: ShellHost = webHost()): Promise<
     });
   };
 
-  offer();
-  registration.addEventListener('updatefound', () => {
-    const worker = registration.installing;
+  const watch = (worker: ServiceWorker | null): void =>
     worker?.addEventListener('statechange', () => {
       if (worker.state === 'installed') offer();
     });
-  });
+  offer();
+  // A build found before this page registered may still be installing.
+  watch(registration.installing);
+  registration.addEventListener('updatefound', () => watch(registration.installing));
   // An app kept open for days looks for a new build whenever it comes back to the front.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') registration.update().catch(() => undefined);

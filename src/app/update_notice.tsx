@@ -8,9 +8,11 @@ import { shellUpdate } from './shell_worker';
 export function UpdateNotice() {
   const apply = useStore(shellUpdate);
   const [dismissed, setDismissed] = useState<typeof apply>();
+  // Mounted only while it has something to say, so that no closed notice lingers among the others.
+  if (apply === undefined || apply === dismissed) return null;
   return (
     <IonToast
-      isOpen={apply !== undefined && apply !== dismissed}
+      isOpen
       message={tr('Hay una versión nueva de la aplicación.')}
       position="top"
       layout="stacked"
@@ -20,7 +22,7 @@ export function UpdateNotice() {
         {
           text: tr('Recargar'),
           handler: () => {
-            apply?.();
+            apply();
             // The notice stays until the page goes.
             return false;
           },
