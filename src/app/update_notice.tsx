@@ -3,6 +3,7 @@ import { IonToast } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import { tr } from './i18n';
 import { shellUpdate } from './shell_worker';
+import './update_notice.css';
 
 /** Tells the teacher a newer build is ready; it takes over only when asked, so nothing open is lost. */
 export function UpdateNotice() {

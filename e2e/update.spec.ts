@@ -1,0 +1,74 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { expect, screenshot, storeEnglish, test } from './fixtures';
+import { CalendarPage } from './pages/calendar_page';
+import { LoginPage } from './pages/login_page';
+import { ShellPage } from './pages/shell_page';
+
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+const kNextVersion = `${version}-next`;
+
+test.use({ serviceWorkers: 'allow', today: '2026-03-10' });
+// One newer build serves every test of the file, run one after another.
+test.describe.configure({ mode: 'default' });
+
+let next = '';
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  next = mkdtempSync(join(tmpdir(), 'prof-next-build-'));
+  await promisify(execFile)(
+    'npx',
+    ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      env: { ...process.env, PROF_APP_VERSION: kNextVersion },
+    },
+  );
+});
+test.afterAll(() => rmSync(next, { recursive: true, force: true }));
+
+test('a newer build deployed while a sheet is open is offered, never switched to on its own', async ({
+  page,
+  cloud,
+  signedIn,
+}) => {
+  const shell = new ShellPage(page);
+  const cal = new CalendarPage(page);
+  await shell.workerReady();
+  cloud.serveApp(next);
+  await page.reload();
+  await expect(signedIn.title).toBeVisible();
+  await cal.openDay(17);
+  await cal.dayAction('Cancelar clases');
+  await cal.note('Feria');
+
+  await expect(shell.notice).toContainText('Hay una versión nueva de la aplicación.');
+  await screenshot(page, 'update-notice-sheet-es');
+  await expect(cal.sheet.locator('ion-input input')).toHaveValue('Feria');
+  await shell.noticeButton('Más tarde').click();
+  await expect(shell.notice).toHaveCount(0);
+  await expect(cal.sheet.locator('ion-input input')).toHaveValue('Feria');
+});
+
+test('the notice in English reloads into the newer build', async ({ page, cloud }) => {
+  await storeEnglish(page);
+  await page.goto('/');
+  const login = new LoginPage(page, true);
+  await expect(login.version).toHaveText(`Tarvolin Teacher v${version}`);
+  await new ShellPage(page).workerReady();
+  cloud.serveApp(next);
+  await page.reload();
+  const shell = new ShellPage(page);
+  await expect(shell.notice).toContainText('A new version of the app is available.');
+  // Until the teacher asks, the page runs the build it opened with.
+  await expect(login.version).toHaveText(`Tarvolin Teacher v${version}`);
+  await screenshot(page, 'update-notice-en');
+  await page.evaluate(() => (document.documentElement.style.fontSize = '130%'));
+  await screenshot(page, 'update-notice-en-large');
+
+  await shell.noticeButton('Reload').click();
+  await expect(login.version).toHaveText(`Tarvolin Teacher v${kNextVersion}`);
+  await expect(shell.notice).toHaveCount(0);
+});
