@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonToast } from '@ionic/react';
 import { useStore } from '@nanostores/react';
-import { tr } from './i18n';
+import { tr } from '../i18n/i18n';
 import { shellUpdate } from './shell_worker';
 import './update_notice.css';
 
