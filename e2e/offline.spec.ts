@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { Response } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
 import { CalendarPage } from './pages/calendar_page';
+import { HomePage } from './pages/home_page';
+import { LoginPage } from './pages/login_page';
 import { ShellPage } from './pages/shell_page';
 
 // The worker under test must run; Tuesday 10 March 2026, with the seeded exam on the 4th and a
@@ -16,8 +18,11 @@ test('with no network the app opens onto what the device holds, and the refresh 
   page,
   context,
   cloud,
-  signedIn,
 }) => {
+  await page.goto('/');
+  await new LoginPage(page).signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
+  const home = new HomePage(page);
+  await expect(home.title).toBeVisible();
   const cal = new CalendarPage(page);
   const shell = new ShellPage(page);
   const unread = cal.notices.locator('.prof-notice-row');
@@ -26,8 +31,8 @@ test('with no network the app opens onto what the device holds, and the refresh 
 
   await context.setOffline(true);
   await page.reload();
-  await expect(signedIn.title).toBeVisible();
-  await expect(signedIn.headerLine).toHaveText('Ana Rodríguez  ·  7-1, 7-2, 8-1');
+  await expect(home.title).toBeVisible();
+  await expect(home.headerLine).toHaveText('Ana Rodríguez  ·  7-1, 7-2, 8-1');
   await expect(cal.monthLabel).toHaveText('Marzo 2026');
   await expect(cal.day(4)).toHaveClass(/prof-cal-cell--exam/);
   await expect(cal.day(31).locator('.prof-cal-dot')).toBeVisible();

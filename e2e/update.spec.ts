@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, screenshot, storeEnglish, test } from './fixtures';
+import { expectAccessible } from './axe';
 import { CalendarPage } from './pages/calendar_page';
 import { LoginPage } from './pages/login_page';
 import { ShellPage } from './pages/shell_page';
@@ -65,6 +66,7 @@ test('the notice in English reloads into the newer build', async ({ page, cloud 
   // Until the teacher asks, the page runs the build it opened with.
   await expect(login.version).toHaveText(`Tarvolin Teacher v${version}`);
   await screenshot(page, 'update-notice-en');
+  await expectAccessible(page);
   await page.evaluate(() => (document.documentElement.style.fontSize = '130%'));
   await screenshot(page, 'update-notice-en-large');
 

@@ -12,17 +12,18 @@ import 'virtual:prof-theme.css';
 import './app/theme.css';
 import { Lang } from './i18n/i18n';
 import { ProfApp } from './app/prof_app';
-import { registerShellWorker } from './app/shell_worker';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await Lang.load();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<ProfApp />);
-  // The worker's first fill of its cache waits until the first screen has loaded.
+  // The worker and its first fill of the cache wait until the first screen has loaded.
+  const registerWorker = () =>
+    void import('./app/shell_worker').then((m) => m.registerShellWorker()).catch(() => undefined);
   if (import.meta.env.PROD) {
-    if (document.readyState === 'complete') void registerShellWorker();
-    else addEventListener('load', () => void registerShellWorker(), { once: true });
+    if (document.readyState === 'complete') registerWorker();
+    else addEventListener('load', registerWorker, { once: true });
   }
 }
 

@@ -53,11 +53,11 @@ class FakeContainer extends EventTarget {
 }
 
 let reloads = 0;
-let shell: typeof import('./shell_worker');
+let shell: typeof import('./shell_worker') & typeof import('./shell_update');
 beforeEach(async () => {
   reloads = 0;
   vi.resetModules();
-  shell = await import('./shell_worker');
+  shell = { ...(await import('./shell_worker')), ...(await import('./shell_update')) };
 });
 
 const host = (container: FakeContainer, native = false): ShellHost => ({

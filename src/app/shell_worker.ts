@@ -1,5 +1,5 @@
-import { atom, type ReadableAtom } from 'nanostores';
 import { Capacitor } from '@capacitor/core';
+import { shellUpdate } from './shell_update';
 
 /** What the worker's registration needs of the page; tests give their own. */
 export interface ShellHost {
@@ -8,11 +8,6 @@ export interface ShellHost {
   readonly native: boolean;
   reload(): void;
 }
-
-const update = atom<(() => void) | undefined>(undefined);
-
-/** Set while a newer build waits to take over; calling it switches to that build and reloads. */
-export const shellUpdate: ReadableAtom<(() => void) | undefined> = update;
 
 const webHost = (): ShellHost => ({
   container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
@@ -42,7 +37,7 @@ export async function registerShellWorker(host: ShellHost = webHost()): Promise<
     // The first install replaces nothing.
     if (!waiting || !container.controller) return;
     let asked = false;
-    update.set(() => {
+    shellUpdate.set(() => {
       if (asked) return;
       asked = true;
       // Another window of the app may have switched to it already.

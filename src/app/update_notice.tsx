@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonToast } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import { tr } from '../i18n/i18n';
-import { shellUpdate } from './shell_worker';
+import { shellUpdate } from './shell_update';
 import './update_notice.css';
 
 /** Tells the teacher a newer build is ready; it takes over only when asked, so nothing open is lost. */
