@@ -60,7 +60,6 @@ test('with no network the app opens onto what the device holds, and the refresh 
   });
   expect(sent.statusCode).toBe(200);
   await context.setOffline(false);
-  await page.keyboard.press('Escape');
   await page.clock.runFor(61_000);
   await expect(unread.filter({ hasText: '8-1' })).toHaveText(/^1\s*8-1\s*1 estudiante con mensaje sin leer$/);
 });
