@@ -1,0 +1,127 @@
+import { tr } from '../app/i18n';
+import { asText, type JsonMap } from './parents_rules';
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export type OfficeMode = 'both' | 'app' | 'person';
+
+/** What the edit dialog holds while it is open. */
+export interface WindowDraft {
+  readonly weekday: number;
+  readonly start: TimeOfDay;
+  readonly end: TimeOfDay;
+  readonly slot: number;
+  readonly mode: OfficeMode;
+}
+
+export const kWeekdays = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'] as const;
+export const kSlots = [15, 20, 30, 45, 60] as const;
+export const kModes: readonly OfficeMode[] = ['both', 'app', 'person'];
+
+/** "Agregar horario" starts from Monday 15:00 to 17:00, 30-minute slots, either mode. */
+export const kDefaultDraft: WindowDraft = {
+  weekday: 1,
+  start: { hour: 15, minute: 0 },
+  end: { hour: 17, minute: 0 },
+  slot: 30,
+  mode: 'both',
+};
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** "09:05". */
+export const _fmt = (time: TimeOfDay): string => `${pad(time.hour)}:${pad(time.minute)}`;
+
+/** The hour and minute of "HH:MM"; undefined for anything that is not a time of day. */
+export function _parse(text: unknown): TimeOfDay | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
+  if (!m) return undefined;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : undefined;
+}
+
+export function _modeText(mode: unknown): string {
+  if (mode === 'app') return tr('Por la app');
+  if (mode === 'person') return tr('En persona');
+  return tr('App o persona');
+}
+
+const isWeekday = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6;
+
+/** The day's name; a day the server got wrong is shown as it came. */
+export function weekdayName(weekday: unknown): string {
+  return isWeekday(weekday) ? tr(kWeekdays[weekday] ?? '') : asText(weekday);
+}
+
+/** A card's title: "Lunes  15:00 - 17:00". */
+export const windowTitle = (window: JsonMap): string =>
+  `${weekdayName(window.weekday)}  ${asText(window.start)} - ${asText(window.end)}`;
+
+/** A card's subtitle: "30 min · App o persona". */
+export const windowSubtitle = (window: JsonMap): string =>
+  `${asText(window.slot)} min · ${_modeText(window.mode)}`;
+
+/** The dialog's values for a window; each member the server got wrong starts from the default's. */
+export function draftOf(window: JsonMap): WindowDraft {
+  const slot = window.slot;
+  const mode = window.mode;
+  return {
+    weekday: isWeekday(window.weekday) ? window.weekday : kDefaultDraft.weekday,
+    start: _parse(window.start) ?? kDefaultDraft.start,
+    end: _parse(window.end) ?? kDefaultDraft.end,
+    slot: kSlots.find((s) => s === slot) ?? kDefaultDraft.slot,
+    mode: kModes.find((m) => m === mode) ?? kDefaultDraft.mode,
+  };
+}
+
+const minutes = (time: TimeOfDay): number => time.hour * 60 + time.minute;
+
+/** A window must end strictly after it starts. */
+export const endsAfterStart = (draft: WindowDraft): boolean => minutes(draft.end) > minutes(draft.start);
+
+/** The window the dialog saves: exactly five members, in this order. */
+export function windowOf(draft: WindowDraft): JsonMap {
+  return {
+    weekday: draft.weekday,
+    start: _fmt(draft.start),
+    end: _fmt(draft.end),
+    slot: draft.slot,
+    mode: draft.mode,
+  };
+}
+
+// A weekday that is not a number sorts after every real one.
+const sortDay = (window: JsonMap): number =>
+  typeof window.weekday === 'number' && !Number.isNaN(window.weekday) ? window.weekday : Infinity;
+
+/** Weekday ascending, then the start text ascending (two digits each make that the time order). */
+export function sortWindows(windows: readonly JsonMap[]): JsonMap[] {
+  return [...windows].sort((a, b) => {
+    const byDay = sortDay(a) - sortDay(b);
+    if (byDay !== 0 && !Number.isNaN(byDay)) return byDay;
+    const [sa, sb] = [asText(a.start), asText(b.start)];
+    return sa < sb ? -1 : sa > sb ? 1 : 0;
+  });
+}
+
+/** The list after the dialog saved: the window appended (no index) or put in place, then sorted. */
+export function withWindow(
+  windows: readonly JsonMap[],
+  index: number | undefined,
+  window: JsonMap,
+): JsonMap[] {
+  const next = [...windows];
+  if (index === undefined) next.push(window);
+  else next[index] = window;
+  return sortWindows(next);
+}
+
+/** The list without one window; the rest keep their order. */
+export const withoutWindow = (windows: readonly JsonMap[], index: number): JsonMap[] =>
+  windows.filter((_, i) => i !== index);
