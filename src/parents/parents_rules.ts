@@ -1,4 +1,5 @@
-import { Lang, tr } from '../app/i18n';
+import { Lang, tr } from '../i18n/i18n';
+import type { TimeOfDay } from '../ui/time_text';
 
 /** A plain JSON object as the server sends it. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -68,7 +69,7 @@ export function bubbleText(message: JsonMap): string {
 }
 
 /** A time of day in the phone's short form for the language: "15:00", "3:00 PM". */
-export function shortTime(time: { readonly hour: number; readonly minute: number }): string {
+export function shortTime(time: TimeOfDay): string {
   const at = new Date(2000, 0, 1, time.hour, time.minute);
   return at.toLocaleTimeString(Lang.locale(), { hour: 'numeric', minute: '2-digit' });
 }

@@ -1,0 +1,73 @@
+import { IonButton, IonIcon, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import { tr } from '../i18n/i18n';
+import { useLang } from '../ui/hooks';
+import { PageLayout } from '../ui/page_nav';
+import { bubbleText, type JsonMap } from './parents_rules';
+import { useParentThread } from './use_parent_thread';
+
+/** One conversation with a parent: the messages, kept up to date, and the reply rows. */
+export const _ParentThreadPage = function ParentThreadPage({
+  thread,
+  title,
+}: {
+  thread: JsonMap;
+  title: string;
+}) {
+  useLang();
+  const page = useParentThread(thread);
+  const sendLabel = tr('Enviar');
+
+  const footer = (
+    <div className="prof-preply">
+      <IonToggle
+        className="prof-preply-urgent"
+        checked={page.urgent}
+        labelPlacement="end"
+        justify="start"
+        onIonChange={(e) => page.setUrgent(e.detail.checked)}
+      >
+        {tr('Urgente (suena como llamada)')}
+      </IonToggle>
+      <div className="prof-preply-row">
+        <IonTextarea
+          className="prof-preply-text"
+          fill="outline"
+          rows={1}
+          autoGrow
+          aria-label={tr('Escriba un mensaje')}
+          placeholder={tr('Escriba un mensaje')}
+          value={page.text}
+          onIonInput={(e) => page.setText(e.detail.value ?? '')}
+        />
+        <IonButton
+          className="prof-preply-send"
+          fill="clear"
+          aria-label={sendLabel}
+          title={sendLabel}
+          disabled={page.sending}
+          aria-busy={page.sending || undefined}
+          onClick={() => void page._send()}
+        >
+          {page.sending ? (
+            <IonSpinner name="crescent" className="prof-button-spinner" />
+          ) : (
+            <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+          )}
+        </IonButton>
+      </div>
+    </div>
+  );
+
+  return (
+    <PageLayout title={title} className="prof-pthread" footer={footer}>
+      <ol className="prof-pbubbles">
+        {page.messages.map((message, i) => (
+          <li key={i} className={`prof-pbubble ${message.fromProf === true ? 'mine' : 'theirs'}`}>
+            {bubbleText(message)}
+          </li>
+        ))}
+      </ol>
+    </PageLayout>
+  );
+};

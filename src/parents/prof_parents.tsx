@@ -1,0 +1,53 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { arrowUndoOutline, mailUnreadOutline } from 'ionicons/icons';
+import * as ProfService from '../service/prof_service';
+import { tr } from '../i18n/i18n';
+import { useLang, useLoad } from '../ui/hooks';
+import { LoadView } from '../ui/load_view';
+import { PageLayout, push } from '../ui/page_nav';
+import { PullToRefresh } from '../ui/refresher';
+import { _ParentThreadPage } from './parent_thread_page';
+import { _label, asText, type JsonMap } from './parents_rules';
+import './parents.css';
+
+export { _ParentThreadPage };
+
+/** The teacher's conversations with parents, newest first as the cloud sends them. */
+export function ParentThreadsScreen() {
+  useLang();
+  const threads = useLoad(ProfService.parentThreads);
+
+  async function _open(summary: JsonMap): Promise<void> {
+    await push(<_ParentThreadPage thread={summary} title={_label(summary)} />);
+    void threads.reload();
+  }
+
+  return (
+    <PageLayout title={tr('Mensajes con padres')}>
+      {threads.data && <PullToRefresh onRefresh={threads.reload} />}
+      <LoadView load={threads} keepData>
+        {(list) =>
+          list.length === 0 ? (
+            <p className="prof-parents-empty">{tr('Aún no hay mensajes de padres.')}</p>
+          ) : (
+            <IonList className="prof-pthreads">
+              {list.map((summary, i) => (
+                <IonItem key={i} button detail={false} onClick={() => void _open(summary)}>
+                  <IonIcon
+                    slot="start"
+                    aria-hidden="true"
+                    icon={summary.lastProf === true ? arrowUndoOutline : mailUnreadOutline}
+                  />
+                  <IonLabel>
+                    <h2>{_label(summary)}</h2>
+                    <p>{asText(summary.lastText)}</p>
+                  </IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          )
+        }
+      </LoadView>
+    </PageLayout>
+  );
+}

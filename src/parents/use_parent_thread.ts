@@ -1,0 +1,48 @@
+import { useEffect, useMemo, useState } from 'react';
+import * as ProfService from '../service/prof_service';
+import { useAction, usePoll } from '../ui/hooks';
+import { useNotice } from '../ui/notice';
+import { threadKey, type JsonMap } from './parents_rules';
+import { threadPuller } from './serial';
+
+const kPullMs = 10_000;
+
+/** One parent conversation: its messages, pulled every 10 seconds, and the reply being written. */
+export function useParentThread(thread: JsonMap) {
+  const notice = useNotice();
+  const sending = useAction();
+  const [messages, setMessages] = useState<readonly JsonMap[]>([]);
+  const [text, setText] = useState('');
+  const [urgent, setUrgent] = useState(false);
+
+  // A batch that lands after the page is gone sets state on nothing.
+  const _pull = useMemo(
+    () =>
+      threadPuller(
+        (since) => {
+          const key = threadKey(thread);
+          return ProfService.parentThread(key.ssid, key.student, key.parent, since);
+        },
+        (batch) => setMessages((shown) => [...shown, ...batch]),
+      ),
+    [thread],
+  );
+
+  useEffect(() => void _pull(), [_pull]);
+  usePoll(() => void _pull(), kPullMs);
+
+  async function _send(): Promise<void> {
+    const body = text.trim();
+    if (body === '' || sending.pending()) return;
+    const result = await sending.run(async () => {
+      const key = threadKey(thread);
+      await ProfService.parentSend(key.ssid, key.student, key.parent, body, urgent);
+      setText('');
+      setUrgent(false);
+      await _pull();
+    });
+    if (result && !result.ok) notice.error(result.message);
+  }
+
+  return { messages, text, setText, urgent, setUrgent, sending: sending.busy, _send };
+}
