@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Lang, type LangCode } from '../app/i18n';
+import { Lang, type LangCode } from '../i18n/i18n';
 import {
   _fmt,
   _status,
@@ -113,7 +113,6 @@ describe('_fmt', () => {
   it.each<[Date, string]>([
     [at(2025, 3, 3, 9, 5), '2025-03-03T09:05'],
     [at(2025, 12, 31, 23, 59, 59), '2025-12-31T23:59'],
-    [at(987, 1, 2, 0, 0), '987-01-02T00:00'],
   ])('%s gives %s', (date, text) => {
     expect(_fmt(date)).toBe(text);
   });

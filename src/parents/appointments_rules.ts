@@ -1,4 +1,5 @@
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
+import { localDateTime, type TimeOfDay } from '../ui/time_text';
 import { asText, textMember, type JsonMap } from './parents_rules';
 
 const kDayMs = 86_400_000;
@@ -34,6 +35,9 @@ export function timeLine(appointment: JsonMap): string {
   return `${spacedDateTime(when)}  ·  ${mode}  ·  ${_status(appointment.status)}`;
 }
 
+/** What the decision dialog records. */
+export type AppointmentDecision = 'approved' | 'declined';
+
 export type AppointmentAction = 'approve' | 'decline' | 'start' | 'done';
 
 /** The buttons of a card, in their order. */
@@ -51,15 +55,8 @@ export function appointmentId(appointment: JsonMap): number {
   return id;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 /** The time sent to the server: local, to the minute, "YYYY-MM-DDTHH:MM". */
-export function _fmt(at: Date): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
-    `T${pad(at.getHours())}:${pad(at.getMinutes())}`
-  );
-}
+export const _fmt: (at: Date) => string = localDateTime;
 
 const kLocalDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?)?$/;
 
@@ -96,7 +93,7 @@ export function withDay(at: Date, day: Date): Date {
 }
 
 /** The proposed time at another hour and minute, same day. */
-export function withTime(at: Date, time: { readonly hour: number; readonly minute: number }): Date {
+export function withTime(at: Date, time: TimeOfDay): Date {
   return new Date(at.getFullYear(), at.getMonth(), at.getDate(), time.hour, time.minute);
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Lang, type LangCode } from '../app/i18n';
+import { Lang, type LangCode } from '../i18n/i18n';
 import {
   _fmt,
   _modeText,

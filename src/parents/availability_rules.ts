@@ -1,10 +1,6 @@
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
+import { hhmm, type TimeOfDay } from '../ui/time_text';
 import { asText, type JsonMap } from './parents_rules';
-
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
 
 export type OfficeMode = 'both' | 'app' | 'person';
 
@@ -30,10 +26,8 @@ export const kDefaultDraft: WindowDraft = {
   mode: 'both',
 };
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 /** "09:05". */
-export const _fmt = (time: TimeOfDay): string => `${pad(time.hour)}:${pad(time.minute)}`;
+export const _fmt: (time: TimeOfDay) => string = hhmm;
 
 /** The hour and minute of "HH:MM"; undefined for anything that is not a time of day. */
 export function _parse(text: unknown): TimeOfDay | undefined {

@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot, storeEnglish, test } from './fixtures';
+import { expectAccessible } from './axe';
+import { ParentSide } from './pages/parent_side';
+import { ParentsPage } from './pages/parents_page';
+
+// Pinned to Tuesday 10 March 2026, 10:00. Seeded appointments, in the server's order: Rosa Mora done
+// (Mon 9th), María Vargas pending by app (Wed 11th 14:20), Ernesto Quesada declined (11th 15:00,
+// proposed 18th 14:00), Carlos Solís pending in person (Thu 12th 15:15), Jorge Jiménez approved by
+// app and Laura Chaves approved in person (Mon 16th 15:30 and 16:00). Office hours: Mondays 15:00-17:00
+// in 30-minute slots, either mode.
+test.use({ today: '2026-03-10' });
+
+const decided = async (parents: ParentsPage, act: () => Promise<void>) => {
+  const request = parents.request('POST', '/api/prof/appt/decide');
+  await act();
+  return (await request).postDataJSON() as Record<string, unknown>;
+};
+
+async function otherSide(page: Page, url: string, code: string): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.goto(`${url}/other/#code=${code}`);
+  return other;
+}
+
+test('a request in office hours is approved at another time with a note; the parent sees it', async ({
+  page,
+  cloud,
+  signedIn,
+}) => {
+  const rosa = new ParentSide(page.request, cloud, 'Rosa Mora');
+  expect((await rosa.slots()).map((s) => s.at)).toContain('2026-03-16T16:30');
+  const id = await rosa.requestAppointment('2026-03-16T16:30', 'app', 'Quiero hablar del proyecto.');
+
+  const parents = new ParentsPage(page);
+  await parents.open(signedIn, 'Citas con padres');
+  await expect(parents.cards.locator('.prof-appt-title')).toHaveText([
+    'Rosa Mora · Andrés Araya Araya',
+    'María Vargas · Sofía Vargas Solís',
+    'Ernesto Quesada · Paula Zúñiga Vargas',
+    'Carlos Solís · Daniela Sánchez Chaves',
+    'Jorge Jiménez · Sofía Vargas Solís',
+    'Laura Chaves · Julián Calderón Calderón',
+    'Rosa Mora · Andrés Araya Araya',
+  ]);
+  const card = parents.card('Quiero hablar del proyecto.');
+  await expect(card.locator('.prof-appt-when')).toHaveText('2026-03-16  16:30  ·  Por la app  ·  Pendiente');
+  await expect(card.locator('ion-button')).toHaveText(['Aprobar', 'Rechazar']);
+  await expect(parents.cards.nth(0).locator('ion-button')).toHaveCount(0);
+  await expect(parents.card('Seguimiento del trimestre.').locator('ion-button')).toHaveText([
+    'Iniciar reunión',
+    'Marcar realizada',
+  ]);
+  await expect(parents.card('Conducta en clase.').locator('.prof-appt-when')).toHaveText(
+    '2026-03-12  15:15  ·  En persona  ·  Pendiente',
+  );
+  await expect(parents.card('Revisar el examen.').locator('.prof-appt-when')).toHaveText(
+    '2026-03-18  14:00  ·  Por la app  ·  Rechazada',
+  );
+  await screenshot(page, 'appointments-es');
+  await expectAccessible(page);
+
+  await card.getByRole('button', { name: 'Aprobar' }).click();
+  await expect(parents.dialog.locator('.prof-sheet-title')).toHaveText('Aprobar cita');
+  await expect(parents.dialog.locator('.prof-decide-requested')).toHaveText('Solicitada: 2026-03-16  16:30');
+  await expect(parents.dialog.locator('ion-toggle')).toHaveCount(0);
+  await screenshot(page, 'appointments-approve-es');
+  await expectAccessible(page);
+
+  // Another day keeps the time; another time keeps the day.
+  await parents.dialogButton('16/3/2026').click();
+  await parents.pickDay(17);
+  await expect(parents.dialogButton('17/3/2026')).toBeVisible();
+  await parents.dialogButton('16:30').click();
+  await expectAccessible(page);
+  await parents.pickTime('17', '45');
+  await expect(parents.dialogButton('17/3/2026')).toBeVisible();
+  await parents.dialogButton('17:45').click();
+  await parents.pickTime('08', '00', false);
+  await expect(parents.dialogButton('17:45')).toBeVisible();
+  await parents.dialog.locator('ion-input input').fill('  Mejor el martes. ');
+
+  const body = await decided(parents, () => parents.closeDialog('Enviar'));
+  expect(body).toEqual({ id, status: 'approved', note: 'Mejor el martes.', scheduled: '2026-03-17T17:45' });
+  await expect(card.locator('.prof-appt-when')).toHaveText('2026-03-17  17:45  ·  Por la app  ·  Aprobada');
+  await expect(card.locator('ion-button')).toHaveText(['Iniciar reunión', 'Marcar realizada']);
+
+  const other = await otherSide(page, cloud.url, rosa.parent.code);
+  await expect(other.locator('#appts li').filter({ hasText: 'Mejor el martes.' })).toHaveText(
+    '2026-03-17 17:45 · por la app · Aprobada · Mejor el martes.',
+  );
+});
+
+test('declining proposes the requested time unless the switch is off; cancel sends nothing', async ({
+  page,
+  cloud,
+  signedIn,
+}) => {
+  const parents = new ParentsPage(page);
+  await parents.open(signedIn, 'Citas con padres');
+  const maria = parents.card('Hablar sobre las notas.');
+  const carlos = parents.card('Conducta en clase.');
+
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/prof/appt/decide') posts.push(r.postData() ?? '');
+  });
+  await maria.getByRole('button', { name: 'Rechazar' }).click();
+  await expect(parents.dialog.locator('.prof-sheet-title')).toHaveText('Rechazar cita');
+  await parents.closeDialog('Cancelar');
+  expect(posts).toEqual([]);
+
+  await maria.getByRole('button', { name: 'Rechazar' }).click();
+  const propose = parents.dialog.locator('ion-toggle');
+  await expect(propose).toHaveJSProperty('checked', true);
+  await expect(parents.dialogButton('11/3/2026')).toBeVisible();
+  await expect(parents.dialogButton('14:20')).toBeVisible();
+  await screenshot(page, 'appointments-decline-es');
+  await expectAccessible(page);
+  const proposed = await decided(parents, () => parents.closeDialog('Enviar'));
+  expect(proposed).toMatchObject({ status: 'declined', note: '', scheduled: '2026-03-11T14:20' });
+  await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Por la app  ·  Rechazada');
+  await expect(maria.locator('ion-button')).toHaveCount(0);
+
+  await carlos.getByRole('button', { name: 'Rechazar' }).click();
+  await propose.click();
+  await expect(parents.dialog.locator('.prof-decide-when')).toHaveCount(0);
+  const plain = await decided(parents, () => parents.closeDialog('Enviar'));
+  expect(plain).toMatchObject({ status: 'declined', scheduled: '' });
+  await expect(carlos.locator('.prof-appt-when')).toHaveText(
+    '2026-03-12  15:15  ·  En persona  ·  Rechazada',
+  );
+
+  const carlosSide = new ParentSide(page.request, cloud, 'Carlos Solís');
+  expect(await carlosSide.appointments()).toEqual([
+    expect.objectContaining({ status: 'declined', scheduledFor: null, requestedFor: '2026-03-12T15:15' }),
+  ]);
+});
+
+test('mark done, and one meeting however often "Iniciar reunión" is tapped', async ({ page, signedIn }) => {
+  const parents = new ParentsPage(page);
+  await parents.open(signedIn, 'Citas con padres');
+  const laura = parents.card('Laura Chaves');
+  await expect(laura.locator('ion-button')).toHaveText(['Marcar realizada']);
+  const done = await decided(parents, () => laura.getByRole('button', { name: 'Marcar realizada' }).click());
+  expect(done).toMatchObject({ status: 'done', note: '', scheduled: '' });
+  await expect(laura.locator('.prof-appt-when')).toHaveText('2026-03-16  16:00  ·  En persona  ·  Realizada');
+  await expect(laura.locator('ion-button')).toHaveCount(0);
+
+  const starts: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/prof/call/start') starts.push(r.postDataJSON());
+  });
+  // The cloud answers slowly, so the second tap lands while the first start is in flight.
+  await page.route('**/api/prof/call/start', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+  const start = parents.card('Seguimiento del trimestre.').getByRole('button', { name: 'Iniciar reunión' });
+  await start.click();
+  await start.click({ force: true });
+  await expect(parents.title).toHaveText('Jorge Jiménez · Sofía Vargas Solís');
+  expect(starts).toHaveLength(1);
+  await expect(page.locator('.prof-page:not(.prof-page-leaving) .prof-meeting')).toHaveCount(1);
+});
+
+test('in English: the cards, the dialog and a failed decision', async ({ page, signedIn }) => {
+  void signedIn;
+  await storeEnglish(page);
+  await page.reload();
+  const parents = new ParentsPage(page, true);
+  const { HomePage } = await import('./pages/home_page');
+  await parents.open(new HomePage(page, true), 'Citas con padres');
+  const maria = parents.card('Hablar sobre las notas.');
+  await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app  ·  Pending');
+  await expect(maria.locator('ion-button')).toHaveText(['Approve', 'Decline']);
+  await expect(parents.cards.first().locator('.prof-appt-when')).toHaveText(
+    '2026-03-09  15:00  ·  In person  ·  Done',
+  );
+  await screenshot(page, 'appointments-en');
+  await expectAccessible(page);
+
+  await maria.getByRole('button', { name: 'Decline' }).click();
+  await expect(parents.dialog.locator('.prof-decide-requested')).toHaveText('Requested: 2026-03-11  14:20');
+  await expect(parents.dialog.locator('ion-toggle')).toHaveText('Propose another time');
+  await expect(parents.dialogButton(/^2:20\sPM$/)).toBeVisible();
+  await screenshot(page, 'appointments-decline-en');
+  await expectAccessible(page);
+
+  await page.route('**/api/prof/appt/decide', (route) => route.abort());
+  await parents.closeDialog('Enviar');
+  await expect(parents.toast.locator('.toast-message')).toContainText('No connection to the cloud.');
+  await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app  ·  Pending');
+});

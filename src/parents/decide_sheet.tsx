@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
+import { tr } from '../i18n/i18n';
+import { DatePicker } from '../ui/date_picker';
+import { useLang } from '../ui/hooks';
+import { useSheetClose } from '../ui/sheet';
+import { CountedField } from '../ui/text_field';
+import { TimePicker } from '../ui/time_picker';
+import { dayKeyOf, parseDayKey } from '../ui/time_text';
+import {
+  _fmt,
+  clampDay,
+  dayLabel,
+  firstProposal,
+  pickerRange,
+  spacedDateTime,
+  withDay,
+  withTime,
+} from './appointments_rules';
+import { shortTime } from './parents_rules';
+import type { DecideInput, DecideOutcome } from './use_appointments';
+
+const kNoteMax = 2000;
+
+/** The approve / decline dialog: the requested time, an optional other time, a note for the parent. */
+export function DecideSheet({ appointment, decision }: DecideInput) {
+  useLang();
+  const close = useSheetClose<DecideOutcome | false>();
+  const [now] = useState(() => new Date());
+  const [proposed, setProposed] = useState(() => firstProposal(appointment.requestedFor, now));
+  const [propose, setPropose] = useState(decision === 'declined');
+  const [note, setNote] = useState('');
+  const [picking, setPicking] = useState<'day' | 'time' | undefined>();
+  const range = pickerRange(now);
+  const withTimes = decision === 'approved' || propose;
+
+  function _submit(): void {
+    close({ note: note.trim(), scheduled: withTimes ? _fmt(proposed) : '' });
+  }
+
+  return (
+    <div className="prof-sheet-body prof-decide">
+      <h2 className="prof-sheet-title">{tr(decision === 'approved' ? 'Aprobar cita' : 'Rechazar cita')}</h2>
+      <p className="prof-decide-requested">{`${tr('Solicitada')}: ${spacedDateTime(appointment.requestedFor)}`}</p>
+      {decision === 'declined' && (
+        <IonToggle
+          className="prof-decide-propose"
+          checked={propose}
+          justify="space-between"
+          onIonChange={(e) => setPropose(e.detail.checked)}
+        >
+          {tr('Proponer otra hora')}
+        </IonToggle>
+      )}
+      {withTimes && (
+        <div className="prof-decide-when">
+          <IonButton fill="outline" onClick={() => setPicking('day')}>
+            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+            {dayLabel(proposed)}
+          </IonButton>
+          <IonButton fill="outline" onClick={() => setPicking('time')}>
+            <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+            {shortTime({ hour: proposed.getHours(), minute: proposed.getMinutes() })}
+          </IonButton>
+        </div>
+      )}
+      <CountedField
+        label={tr('Nota para el padre/madre (opcional)')}
+        value={note}
+        maxLength={kNoteMax}
+        onChange={setNote}
+      />
+      <div className="prof-dialog-actions">
+        <IonButton fill="clear" onClick={() => close(false)}>
+          {tr('Cancelar')}
+        </IonButton>
+        <IonButton onClick={_submit}>{tr('Enviar')}</IonButton>
+      </div>
+      <DatePicker
+        initial={picking === 'day' ? dayKeyOf(clampDay(proposed, range)) : undefined}
+        min={dayKeyOf(range.min)}
+        max={dayKeyOf(range.max)}
+        onPicked={(day) => {
+          const picked = parseDayKey(day);
+          if (picked) setProposed((at) => withDay(at, picked));
+        }}
+        onClosed={() => setPicking(undefined)}
+      />
+      <TimePicker
+        initial={
+          picking === 'time' ? { hour: proposed.getHours(), minute: proposed.getMinutes() } : undefined
+        }
+        onPicked={(time) => setProposed((at) => withTime(at, time))}
+        onClosed={() => setPicking(undefined)}
+      />
+    </div>
+  );
+}

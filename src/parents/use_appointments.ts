@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { errorText } from '../i18n/i18n';
+import * as ProfService from '../service/prof_service';
+import { useAction, useAlive, useLoad } from '../ui/hooks';
+import { useNotice } from '../ui/notice';
+import { useSheet } from '../ui/sheet';
+import { appointmentId, type AppointmentDecision } from './appointments_rules';
+import type { JsonMap } from './parents_rules';
+
+/** What the decision dialog opens on. */
+export interface DecideInput {
+  readonly appointment: JsonMap;
+  readonly decision: AppointmentDecision;
+}
+
+/** What "Enviar" hands back: the trimmed note and the time to send ("" for none). */
+export interface DecideOutcome {
+  readonly note: string;
+  readonly scheduled: string;
+}
+
+/** The appointment list, the decisions on it, and the start of a meeting. */
+export function useAppointments(openMeeting: (appointment: JsonMap, call: number) => void) {
+  const alive = useAlive();
+  const notice = useNotice();
+  const list = useLoad(ProfService.appointments);
+  const dialog = useSheet<DecideInput, DecideOutcome | false>();
+  const starting = useAction();
+  const [startingId, setStartingId] = useState<unknown>();
+
+  async function _decide(appointment: JsonMap, decision: AppointmentDecision): Promise<void> {
+    const outcome = await dialog.open({ appointment, decision });
+    if (!outcome || !alive.current) return;
+    try {
+      await ProfService.decideAppointment(
+        appointmentId(appointment),
+        decision,
+        outcome.note,
+        outcome.scheduled,
+      );
+      void list.reload();
+    } catch (error) {
+      if (alive.current) notice.error(errorText(error));
+    }
+  }
+
+  async function _markDone(appointment: JsonMap): Promise<void> {
+    try {
+      await ProfService.decideAppointment(appointmentId(appointment), 'done', '', '');
+      void list.reload();
+    } catch (error) {
+      if (alive.current) notice.error(errorText(error));
+    }
+  }
+
+  // One start at a time: a second tap while the call is being opened does nothing.
+  async function _startMeeting(appointment: JsonMap): Promise<void> {
+    if (starting.pending()) return;
+    setStartingId(appointment.id);
+    const result = await starting.run(async () => {
+      const call = await ProfService.startCall(appointmentId(appointment));
+      if (alive.current) openMeeting(appointment, call);
+    });
+    if (result && !result.ok) notice.error(result.message);
+  }
+
+  return {
+    list,
+    dialog,
+    startingId: starting.busy ? startingId : undefined,
+    _decide,
+    _markDone,
+    _startMeeting,
+  };
+}

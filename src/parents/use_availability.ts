@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import * as ProfService from '../service/prof_service';
+import { tr } from '../i18n/i18n';
+import { useAction, useLoad } from '../ui/hooks';
+import { useNotice } from '../ui/notice';
+import { useSheet } from '../ui/sheet';
+import {
+  draftOf,
+  endsAfterStart,
+  kDefaultDraft,
+  windowOf,
+  withoutWindow,
+  withWindow,
+  type WindowDraft,
+} from './availability_rules';
+import type { JsonMap } from './parents_rules';
+
+/** What the edit dialog opens on. */
+export interface EditInput {
+  readonly draft: WindowDraft;
+}
+
+/** The office hours being edited, published as a whole on save. */
+export function useAvailability() {
+  const notice = useNotice();
+  const windows = useLoad(ProfService.availability);
+  const dialog = useSheet<EditInput, WindowDraft | false>();
+  const saving = useAction();
+  const [dirty, setDirty] = useState(false);
+
+  function change(next: JsonMap[]): void {
+    windows.setData(next);
+    setDirty(true);
+  }
+
+  async function _edit(index?: number): Promise<void> {
+    const list = windows.data;
+    if (!list) return;
+    const source = index === undefined ? undefined : list[index];
+    const draft = await dialog.open({ draft: source ? draftOf(source) : kDefaultDraft });
+    if (!draft) return;
+    if (!endsAfterStart(draft)) {
+      notice.error(tr('La hora final debe ser después de la inicial.'));
+      return;
+    }
+    change(withWindow(list, source ? index : undefined, windowOf(draft)));
+  }
+
+  function _delete(index: number): void {
+    if (windows.data) change(withoutWindow(windows.data, index));
+  }
+
+  async function _save(): Promise<void> {
+    const list = windows.data;
+    if (!list) return;
+    const result = await saving.run(() => ProfService.setAvailability(list));
+    if (!result) return;
+    if (result.ok) {
+      setDirty(false);
+      notice.info(tr('Horarios guardados.'));
+    } else {
+      notice.error(result.message);
+    }
+  }
+
+  return { windows, dialog, dirty, saving: saving.busy, _edit, _delete, _save };
+}

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import {
+  IonButton,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/react';
+import { personOutline, videocamOutline } from 'ionicons/icons';
+import { tr } from '../i18n/i18n';
+import { useLang } from '../ui/hooks';
+import { useSheetClose } from '../ui/sheet';
+import { TimePicker } from '../ui/time_picker';
+import type { TimeOfDay } from '../ui/time_text';
+import { kModes, kSlots, kWeekdays, type OfficeMode, type WindowDraft } from './availability_rules';
+import { shortTime } from './parents_rules';
+import type { EditInput } from './use_availability';
+
+const kModeSegments: Readonly<Record<OfficeMode, { label: string; icon?: string }>> = {
+  both: { label: 'Ambas' },
+  app: { label: 'App', icon: videocamOutline },
+  person: { label: 'Persona', icon: personOutline },
+};
+
+/** The dialog of one office-hours window: day, from, to, slot length and mode. */
+export function WindowSheet({ draft: initial }: EditInput) {
+  useLang();
+  const close = useSheetClose<WindowDraft | false>();
+  const [draft, setDraft] = useState(initial);
+  const [picking, setPicking] = useState<'start' | 'end' | undefined>();
+  const set = (patch: Partial<WindowDraft>) => setDraft((d) => ({ ...d, ...patch }));
+  const pickingTime: TimeOfDay | undefined = picking && draft[picking];
+
+  return (
+    <div className="prof-sheet-body prof-window-sheet">
+      <h2 className="prof-sheet-title">{tr('Horario de atención')}</h2>
+      <IonSelect
+        className="prof-window-day"
+        fill="outline"
+        interface="popover"
+        label={tr('Día de la semana')}
+        labelPlacement="floating"
+        value={draft.weekday}
+        onIonChange={(e) => set({ weekday: Number(e.detail.value) })}
+      >
+        {kWeekdays.map((name, day) => (
+          <IonSelectOption key={day} value={day}>
+            {tr(name)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <div className="prof-window-times">
+        <IonButton fill="outline" onClick={() => setPicking('start')}>
+          {`${tr('Desde')} ${shortTime(draft.start)}`}
+        </IonButton>
+        <IonButton fill="outline" onClick={() => setPicking('end')}>
+          {`${tr('Hasta')} ${shortTime(draft.end)}`}
+        </IonButton>
+      </div>
+      <IonSelect
+        className="prof-window-slot"
+        fill="outline"
+        interface="popover"
+        label={tr('Duración de cada cita')}
+        labelPlacement="floating"
+        value={draft.slot}
+        onIonChange={(e) => set({ slot: Number(e.detail.value) })}
+      >
+        {kSlots.map((slot) => (
+          <IonSelectOption key={slot} value={slot}>{`${slot} min`}</IonSelectOption>
+        ))}
+      </IonSelect>
+      <IonSegment
+        className="prof-window-mode"
+        value={draft.mode}
+        onIonChange={(e) => {
+          const mode = kModes.find((m) => m === e.detail.value);
+          if (mode) set({ mode });
+        }}
+      >
+        {kModes.map((mode) => (
+          <IonSegmentButton key={mode} value={mode} layout="icon-start">
+            {kModeSegments[mode].icon && <IonIcon icon={kModeSegments[mode].icon} aria-hidden="true" />}
+            <IonLabel>{tr(kModeSegments[mode].label)}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <div className="prof-dialog-actions">
+        <IonButton fill="clear" onClick={() => close(false)}>
+          {tr('Cancelar')}
+        </IonButton>
+        <IonButton onClick={() => close(draft)}>{tr('Guardar')}</IonButton>
+      </div>
+      <TimePicker
+        initial={pickingTime}
+        title={picking === 'start' ? tr('Desde') : tr('Hasta')}
+        onPicked={(time) => picking && set({ [picking]: time })}
+        onClosed={() => setPicking(undefined)}
+      />
+    </div>
+  );
+}
