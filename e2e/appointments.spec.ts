@@ -189,6 +189,6 @@ test('in English: the cards, the dialog and a failed decision', async ({ page, s
 
   await page.route('**/api/prof/appt/decide', (route) => route.abort());
   await parents.closeDialog('Enviar');
-  await expect(parents.toast.locator('.toast-message')).toContainText('No connection to the cloud.');
+  await parents.expectNotice('No connection to the cloud.');
   await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app  ·  Pending');
 });

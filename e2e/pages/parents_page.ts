@@ -123,12 +123,8 @@ export class ParentsPage {
     await this.confirmPicker();
   }
 
-  get toast(): Locator {
-    return this.page.locator('ion-toast').last();
-  }
-
   async expectNotice(text: string): Promise<void> {
-    await expect(this.toast.locator('.toast-message')).toHaveText(text);
+    await expect(this.page.locator('ion-toast .toast-message').filter({ hasText: text })).toBeVisible();
   }
 
   // ---- office hours ----

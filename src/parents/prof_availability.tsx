@@ -2,7 +2,6 @@ import {
   IonButton,
   IonCard,
   IonFab,
-  IonFabButton,
   IonIcon,
   IonItem,
   IonLabel,
@@ -65,10 +64,10 @@ export function AvailabilityScreen() {
               ))}
             </div>
             <IonFab slot="fixed" vertical="bottom" horizontal="end">
-              <IonFabButton className="prof-add-hours" onClick={() => void page._edit()}>
-                <IonIcon icon={addOutline} aria-hidden="true" />
-                <span>{tr('Agregar horario')}</span>
-              </IonFabButton>
+              <IonButton className="prof-add-hours" onClick={() => void page._edit()}>
+                <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+                {tr('Agregar horario')}
+              </IonButton>
             </IonFab>
           </>
         )}
