@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, storeEnglish, test } from './fixtures';
 import { expectAccessible } from './axe';
+import { HomePage } from './pages/home_page';
 import { ParentSide } from './pages/parent_side';
 import { ParentsPage } from './pages/parents_page';
 
@@ -169,7 +170,6 @@ test('in English: the cards, the dialog and a failed decision', async ({ page, s
   await storeEnglish(page);
   await page.reload();
   const parents = new ParentsPage(page, true);
-  const { HomePage } = await import('./pages/home_page');
   await parents.open(new HomePage(page, true), 'Citas con padres');
   const maria = parents.card('Hablar sobre las notas.');
   await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app  ·  Pending');
@@ -191,4 +191,53 @@ test('in English: the cards, the dialog and a failed decision', async ({ page, s
   await parents.closeDialog('Enviar');
   await parents.expectNotice('No connection to the cloud.');
   await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app  ·  Pending');
+});
+
+test('the list before any load and when empty; odd request times in the dialog', async ({
+  page,
+  signedIn,
+}) => {
+  const parents = new ParentsPage(page);
+  const listPath = (url: URL) => url.pathname === '/api/prof/appts';
+  await page.route(listPath, (route) => route.abort());
+  await parents.open(signedIn, 'Citas con padres');
+  await expect(parents.top.getByRole('alert')).toContainText('Sin conexion a la nube.');
+  await parents.back();
+
+  await page.route(listPath, (route) => route.fulfill({ json: { ok: true, appointments: [] } }));
+  await parents.open(signedIn, 'Citas con padres');
+  await expect(parents.top.locator('.prof-parents-empty')).toHaveText('No hay citas.');
+  await parents.back();
+
+  const pending = (id: number, requestedFor: string) => ({
+    id,
+    requestedFor,
+    mode: 'app',
+    status: 'pending',
+  });
+  await page.route(listPath, (route) =>
+    route.fulfill({
+      json: { ok: true, appointments: [pending(901, '2026-03-01T09:00'), pending(902, 'pronto')] },
+    }),
+  );
+  await page.route(
+    (url) => url.pathname === '/api/prof/appt/decide',
+    (route) => route.fulfill({ json: { ok: true } }),
+  );
+  await parents.open(signedIn, 'Citas con padres');
+  await expect(parents.cards.locator('.prof-appt-title')).toHaveText(['Padre/madre · ', 'Padre/madre · ']);
+
+  // A request long past: the picker opens on its first day, the proposal keeps the requested time.
+  await parents.cards.nth(0).getByRole('button', { name: 'Aprobar' }).click();
+  await parents.dialogButton('1/3/2026').click();
+  await expect(parents.picker).toHaveJSProperty('value', '2026-03-09');
+  await parents.confirmPicker(false);
+  await parents.closeDialog('Cancelar');
+
+  // A time that does not parse: a day from now.
+  await parents.cards.nth(1).getByRole('button', { name: 'Aprobar' }).click();
+  await expect(parents.dialog.locator('.prof-decide-requested')).toHaveText('Solicitada: pronto');
+  await expect(parents.dialogButton('11/3/2026')).toBeVisible();
+  const body = await decided(parents, () => parents.closeDialog('Enviar'));
+  expect(body).toEqual({ id: 902, status: 'approved', note: '', scheduled: '2026-03-11T10:00' });
 });

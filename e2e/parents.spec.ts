@@ -1,4 +1,5 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, storeEnglish, test } from './fixtures';
+import { HomePage } from './pages/home_page';
 import { expectAccessible } from './axe';
 import { ParentSide } from './pages/parent_side';
 import { ParentsPage } from './pages/parents_page';
@@ -73,4 +74,52 @@ test('conversations: a parent writes, the open page shows it within one poll and
   await reloaded;
   await expect(parents.threads.first()).toContainText('Sí, de fracciones.');
   expect((await maria.thread()).filter((m) => m.startsWith('Docente: ❗'))).toHaveLength(1);
+});
+
+test('in English: a failed send keeps the text and the switch; the list before any load and when empty', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn;
+  await storeEnglish(page);
+  await page.reload();
+  const parents = new ParentsPage(page, true);
+  const home = new HomePage(page, true);
+  const threadsPath = (url: URL) => url.pathname === '/api/prof/pthreads';
+
+  // A first load that fails shows its text and no list.
+  await page.route(threadsPath, (route) => route.abort());
+  await parents.open(home, 'Mensajes con padres');
+  await expect(parents.top.getByRole('alert')).toContainText('No connection to the cloud.');
+  await expect(parents.threads).toHaveCount(0);
+  await parents.back();
+
+  await page.route(threadsPath, (route) => route.fulfill({ json: { ok: true, threads: [] } }));
+  await parents.open(home, 'Mensajes con padres');
+  await expect(parents.top.locator('.prof-parents-empty')).toHaveText('No messages from parents yet.');
+  await parents.back();
+
+  await page.unroute(threadsPath);
+  await parents.open(home, 'Mensajes con padres');
+  await parents.threads.filter({ hasText: 'Rosa Mora' }).click();
+  await expect(parents.title).toHaveText('Rosa Mora (Guardian) · Andrés Araya Araya');
+  await expect(parents.bubbles.first()).toHaveText(
+    '❗ ¡Urgente! Mi nieta no llegó a casa, ¿salió a la hora?',
+  );
+  await expect(parents.urgent).toHaveText('Urgent (rings like a call)');
+
+  await page.route(
+    (url) => url.pathname === '/api/prof/psend',
+    (route) => route.abort(),
+  );
+  await parents.urgent.click();
+  await parents.replyField.fill('Ya llegó, gracias.');
+  await screenshot(page, 'parents-thread-en');
+  await expectAccessible(page);
+  await parents.sendButton.click();
+  await parents.expectNotice('No connection to the cloud.');
+  await expect(parents.replyField).toHaveValue('Ya llegó, gracias.');
+  await expect(parents.urgent).toHaveJSProperty('checked', true);
+  await expect(parents.sendButton).toBeEnabled();
+  await expect(parents.bubbles).toHaveCount(2);
 });
