@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonFab,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonCard, IonFab, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { addOutline, trashOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import { useLang } from '../ui/hooks';
