@@ -237,8 +237,7 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   ['Hay una versión nueva de la aplicación.', 'A new version of the app is available.'],
   ['Recargar', 'Reload'],
   ['Más tarde', 'Later'],
-  // Parents pages: texts the system leaves unnamed (a field's hint, controls' names).
-  ['Escriba un mensaje', 'Write a message'],
+  // Parents pages: names of controls the system leaves unnamed.
   ['Eliminar', 'Delete'],
   ['Día de la semana', 'Day of the week'],
   ['Duración de cada cita', 'Length of each appointment'],
