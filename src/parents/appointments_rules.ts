@@ -1,6 +1,7 @@
 import { tr } from '../i18n/i18n';
 import { localDateTime, type TimeOfDay } from '../ui/time_text';
-import { asText, textMember, type JsonMap } from './parents_rules';
+import { readText } from '../service/prof_service';
+import { asText, type JsonMap } from './parents_rules';
 
 const kDayMs = 86_400_000;
 
@@ -23,13 +24,13 @@ export const spacedDateTime = (value: unknown): string => asText(value).replace(
 
 /** The bold first line of a card: parent, a middle dot, then the student when known. */
 export function appointmentTitle(appointment: JsonMap): string {
-  const parent = textMember(appointment, 'parentName') ?? tr('Padre/madre');
-  return `${parent} · ${textMember(appointment, 'studentName') ?? ''}`;
+  const parent = readText(appointment, 'parentName') ?? tr('Padre/madre');
+  return `${parent} · ${readText(appointment, 'studentName') ?? ''}`;
 }
 
 /** When (the fixed time once there is one), how, and the state: "2025-03-03  15:00  ·  Por la app  ·  Aprobada". */
 export function timeLine(appointment: JsonMap): string {
-  const scheduled = textMember(appointment, 'scheduledFor');
+  const scheduled = readText(appointment, 'scheduledFor');
   const when = scheduled ? scheduled : appointment.requestedFor;
   const mode = appointment.mode === 'app' ? tr('Por la app') : tr('En persona');
   return `${spacedDateTime(when)}  ·  ${mode}  ·  ${_status(appointment.status)}`;

@@ -1,14 +1,9 @@
 import { Lang, tr } from '../i18n/i18n';
+import { readText } from '../service/prof_service';
 import type { TimeOfDay } from '../ui/time_text';
 
 /** A plain JSON object as the server sends it. */
 export type JsonMap = Readonly<Record<string, unknown>>;
-
-/** A member that is text, else undefined: plain server objects are read leniently. */
-export const textMember = (json: JsonMap, key: string): string | undefined => {
-  const value = json[key];
-  return typeof value === 'string' ? value : undefined;
-};
 
 /** Any member as text: text unchanged, missing or null empty, anything else in its JSON form. */
 export function asText(value: unknown): string {
@@ -27,8 +22,8 @@ export function relationLabel(relation: unknown): string {
 /** The title of a conversation in the list and on its page: "Ana (Madre) · Luis". */
 export function _label(summary: JsonMap): string {
   const relation = relationLabel(summary.relation);
-  const name = textMember(summary, 'parentName') ?? relation;
-  const student = textMember(summary, 'studentName') ?? tr('Estudiante');
+  const name = readText(summary, 'parentName') ?? relation;
+  const student = readText(summary, 'studentName') ?? tr('Estudiante');
   return `${name} (${relation}) · ${student}`;
 }
 
@@ -40,9 +35,9 @@ export interface ParentThreadKey {
 
 /** The three identifiers of a conversation; fails when one is not text. */
 export function threadKey(summary: JsonMap): ParentThreadKey {
-  const ssid = textMember(summary, 'ssid');
-  const student = textMember(summary, 'student');
-  const parent = textMember(summary, 'parent');
+  const ssid = readText(summary, 'ssid');
+  const student = readText(summary, 'student');
+  const parent = readText(summary, 'parent');
   if (ssid === undefined || student === undefined || parent === undefined) {
     throw new TypeError('A parent conversation needs text "ssid", "student" and "parent"');
   }
