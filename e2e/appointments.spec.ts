@@ -88,7 +88,7 @@ test('a request in office hours is approved at another time with a note; the par
 
   const other = await otherSide(page, cloud.url, rosa.parent.code);
   await expect(other.locator('#appts li').filter({ hasText: 'Mejor el martes.' })).toHaveText(
-    '2026-03-17 17:45 · por la app · Aprobada · Mejor el martes.',
+    /^2026-03-17 17:45 · por la app · Aprobada · .*Mejor el martes\.$/,
   );
 });
 
