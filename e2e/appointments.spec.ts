@@ -143,6 +143,13 @@ test('mark done, and one meeting however often "Iniciar reunión" is tapped', as
   await parents.open(signedIn, 'Citas con padres');
   const laura = parents.card('Laura Chaves');
   await expect(laura.locator('ion-button')).toHaveText(['Marcar realizada']);
+  // Offline, the failure is told and nothing changes.
+  const decidePath = (url: URL) => url.pathname === '/api/prof/appt/decide';
+  await page.route(decidePath, (route) => route.abort());
+  await laura.getByRole('button', { name: 'Marcar realizada' }).click();
+  await parents.expectNotice('Sin conexion a la nube.');
+  await expect(laura.locator('.prof-appt-when')).toHaveText('2026-03-16  16:00  ·  En persona  ·  Aprobada');
+  await page.unroute(decidePath);
   const done = await decided(parents, () => laura.getByRole('button', { name: 'Marcar realizada' }).click());
   expect(done).toMatchObject({ status: 'done', note: '', scheduled: '' });
   await expect(laura.locator('.prof-appt-when')).toHaveText('2026-03-16  16:00  ·  En persona  ·  Realizada');

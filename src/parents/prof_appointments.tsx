@@ -62,9 +62,13 @@ export function ProfAppointmentsScreen() {
         );
       case 'done':
         return (
-          <IonButton key={action} fill="outline" onClick={() => void page._markDone(appointment)}>
-            {tr('Marcar realizada')}
-          </IonButton>
+          <BusyButton
+            key={action}
+            fill="outline"
+            label={tr('Marcar realizada')}
+            busy={page.markingId !== undefined && page.markingId === appointment.id}
+            onClick={() => void page._markDone(appointment)}
+          />
         );
     }
   }

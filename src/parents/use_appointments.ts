@@ -27,6 +27,8 @@ export function useAppointments(openMeeting: (appointment: JsonMap, call: number
   const dialog = useSheet<DecideInput, DecideOutcome | false>();
   const starting = useAction();
   const [startingId, setStartingId] = useState<unknown>();
+  const marking = useAction();
+  const [markingId, setMarkingId] = useState<unknown>();
 
   async function _decide(appointment: JsonMap, decision: AppointmentDecision): Promise<void> {
     const outcome = await dialog.open({ appointment, decision });
@@ -44,13 +46,16 @@ export function useAppointments(openMeeting: (appointment: JsonMap, call: number
     }
   }
 
+  // Busy until it is recorded, so a second tap cannot report the first one's success as a failure.
   async function _markDone(appointment: JsonMap): Promise<void> {
-    try {
-      await ProfService.decideAppointment(appointmentId(appointment), 'done', '', '');
-      void list.reload();
-    } catch (error) {
-      if (alive.current) notice.error(errorText(error));
-    }
+    if (marking.pending()) return;
+    setMarkingId(appointment.id);
+    const result = await marking.run(() =>
+      ProfService.decideAppointment(appointmentId(appointment), 'done', '', ''),
+    );
+    if (!result) return;
+    if (result.ok) void list.reload();
+    else notice.error(result.message);
   }
 
   // One start at a time: a second tap while the call is being opened does nothing.
@@ -68,6 +73,7 @@ export function useAppointments(openMeeting: (appointment: JsonMap, call: number
     list,
     dialog,
     startingId: starting.busy ? startingId : undefined,
+    markingId: marking.busy ? markingId : undefined,
     _decide,
     _markDone,
     _startMeeting,
