@@ -101,6 +101,9 @@ test('in English: a failed send keeps the text and the switch; the list before a
 
   await page.unroute(threadsPath);
   await parents.open(home, 'Mensajes con padres');
+  await expect(parents.threads.first()).toContainText('María Vargas (Mother) · ');
+  await screenshot(page, 'parents-list-en');
+  await expectAccessible(page);
   await parents.threads.filter({ hasText: 'Rosa Mora' }).click();
   await expect(parents.title).toHaveText('Rosa Mora (Guardian) · Andrés Araya Araya');
   await expect(parents.bubbles.first()).toHaveText(
