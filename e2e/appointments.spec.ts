@@ -29,6 +29,8 @@ test('a request in office hours is approved at another time with a note; the par
   cloud,
   signedIn,
 }) => {
+  // A request, both pickers and the parent's page: longer than one screen's test.
+  test.slow();
   const rosa = new ParentSide(page.request, cloud, 'Rosa Mora');
   expect((await rosa.slots()).map((s) => s.at)).toContain('2026-03-16T16:30');
   const id = await rosa.requestAppointment('2026-03-16T16:30', 'app', 'Quiero hablar del proyecto.');

@@ -21,6 +21,8 @@ test('office hours: add a Sunday window, edit, refuse, delete, save; the parent 
   cloud,
   signedIn,
 }) => {
+  // The whole week's editing through pickers, then the parent's view: longer than one screen's test.
+  test.slow();
   const parents = new ParentsPage(page);
   await openHours(parents, signedIn);
   const titles = parents.windows.locator('h2');
