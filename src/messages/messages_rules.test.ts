@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { _fmtTs, _initials, groupsOf, isUnread, mergeMessages, pendingSections } from './messages_rules';
+import {
+  _fmtTs,
+  _initials,
+  groupsOf,
+  historyLine,
+  isUnread,
+  mergeMessages,
+  pendingSections,
+} from './messages_rules';
 
 describe('_fmtTs', () => {
   const now = new Date(2026, 2, 10, 10, 0);
@@ -79,5 +87,22 @@ describe('mergeMessages', () => {
     ['an answer in any order is appended as it came', [m(9, 'b'), m(5, 'a')], 2, ['1|hola', '2|qué tal', '9|b', '5|a']],
   ])('%s', (_, batch, since, keys) => {
     expect(mergeMessages(shown, batch, since).map((x) => `${x.ts}|${x.text}`)).toEqual(keys);
+  });
+});
+
+describe('historyLine', () => {
+  const now = new Date(2026, 2, 10, 10, 0);
+  const form = (ts: string, scope: string, n: string) => `${ts}  ·  ${scope}  ·  ${n} est.`;
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a team broadcast today',
+      { ts: new Date(2026, 2, 10, 9, 5).getTime(), scope: '7-A / Rojo', text: 'Hola', recipients: 4 },
+      'Hola',
+      '09:05  ·  7-A / Rojo  ·  4 est.',
+    ],
+    ['an entry with nothing in it', {}, '', '  ·    ·  0 est.'],
+    ['members of the wrong type', { ts: 'x', scope: 3, text: null, recipients: 2.7 }, '', '  ·    ·  2 est.'],
+  ])('%s', (_, entry, text, subtitle) => {
+    expect(historyLine(entry, form, now)).toEqual({ text, subtitle });
   });
 });

@@ -68,3 +68,17 @@ export function mergeMessages<T extends Pick<ProfThreadMsg, 'ts' | 'text'>>(
   const fresh = batch.filter((m) => !keys.has(messageKey(m)));
   return fresh.length === 0 ? shown : [...shown, ...fresh];
 }
+
+/** One line of the send history: the text and "time  ·  recipients  ·  count est."; missing parts read as empty or 0. */
+export function historyLine(
+  entry: Readonly<Record<string, unknown>>,
+  subtitle: (ts: string, scope: string, count: string) => string,
+  now: Date = new Date(),
+): { text: string; subtitle: string } {
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+  const str = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    text: str(entry.text),
+    subtitle: subtitle(_fmtTs(num(entry.ts), now), str(entry.scope), String(num(entry.recipients))),
+  };
+}

@@ -1,0 +1,4 @@
+/** Stand-in for the appointments page, so the messages tab builds on its own. */
+export function ProfAppointmentsScreen() {
+  return null;
+}
