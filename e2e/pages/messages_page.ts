@@ -35,7 +35,9 @@ export class MessagesPage {
 
   /** A summary tile by the student's name. */
   tile(name: string): Locator {
-    return this.panel.locator('.prof-thread').filter({ has: this.page.locator('.prof-thread-name', { hasText: name }) });
+    return this.panel
+      .locator('.prof-thread')
+      .filter({ has: this.page.locator('.prof-thread-name', { hasText: name }) });
   }
 
   /** The names of the tiles of a section, in order. */
@@ -62,7 +64,10 @@ export class MessagesPage {
   }
 
   async back(): Promise<void> {
-    await this.thread.locator('ion-header ion-back-button, ion-header ion-buttons[slot="start"] ion-button').first().click();
+    await this.thread
+      .locator('ion-header ion-back-button, ion-header ion-buttons[slot="start"] ion-button')
+      .first()
+      .click();
     await expect(this.page.locator('.prof-page')).toHaveCount(0);
   }
 
@@ -134,6 +139,8 @@ export class MessagesPage {
 
   /** The next broadcast or reply that leaves for the cloud. */
   nextSend(): Promise<Request> {
-    return this.page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/prof/send');
+    return this.page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/prof/send',
+    );
   }
 }

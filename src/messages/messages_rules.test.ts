@@ -39,7 +39,12 @@ describe('_initials', () => {
 });
 
 describe('the unread rule and the two sections', () => {
-  const t = (hash: string, ssid: string, lastTs: number, lastAdmin = false) => ({ hash, ssid, lastTs, lastAdmin });
+  const t = (hash: string, ssid: string, lastTs: number, lastAdmin = false) => ({
+    hash,
+    ssid,
+    lastTs,
+    lastAdmin,
+  });
   const hashes = (list: readonly { hash: string }[]) => list.map((x) => x.hash);
 
   it('splits by group cursor: unread oldest first, the rest newest first', () => {
@@ -52,7 +57,13 @@ describe('the unread rule and the two sections', () => {
       t('f', '8-1', 0), // no time: never unread
       t('g', '7-2', 70),
     ];
-    const { unread, read } = pendingSections(threads, new Map([['7-1', 99], ['7-2', 50]]));
+    const { unread, read } = pendingSections(
+      threads,
+      new Map([
+        ['7-1', 99],
+        ['7-2', 50],
+      ]),
+    );
     expect(hashes(unread)).toEqual(['e', 'g', 'a', 'b']);
     expect(hashes(read)).toEqual(['d', 'c', 'f']);
   });
@@ -81,10 +92,25 @@ describe('mergeMessages', () => {
 
   it.each<[string, ReturnType<typeof m>[], number, string[]]>([
     ['a full load replaces, dropping what the server no longer has', [m(2, 'qué tal')], 0, ['2|qué tal']],
-    ['an increment appends only new keys', [m(2, 'qué tal'), m(3, 'bien')], 2, ['1|hola', '2|qué tal', '3|bien']],
+    [
+      'an increment appends only new keys',
+      [m(2, 'qué tal'), m(3, 'bien')],
+      2,
+      ['1|hola', '2|qué tal', '3|bien'],
+    ],
     ['the same time with another text is new', [m(2, 'otro')], 2, ['1|hola', '2|qué tal', '2|otro']],
-    ['two equal new messages in one answer are both kept', [m(4, 'ok'), m(4, 'ok')], 2, ['1|hola', '2|qué tal', '4|ok', '4|ok']],
-    ['an answer in any order is appended as it came', [m(9, 'b'), m(5, 'a')], 2, ['1|hola', '2|qué tal', '9|b', '5|a']],
+    [
+      'two equal new messages in one answer are both kept',
+      [m(4, 'ok'), m(4, 'ok')],
+      2,
+      ['1|hola', '2|qué tal', '4|ok', '4|ok'],
+    ],
+    [
+      'an answer in any order is appended as it came',
+      [m(9, 'b'), m(5, 'a')],
+      2,
+      ['1|hola', '2|qué tal', '9|b', '5|a'],
+    ],
   ])('%s', (_, batch, since, keys) => {
     expect(mergeMessages(shown, batch, since).map((x) => `${x.ts}|${x.text}`)).toEqual(keys);
   });

@@ -8,7 +8,9 @@ export function _fmtTs(ms: number, now: Date = new Date()): string {
   const at = new Date(ms);
   const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
   const today =
-    at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
   return today ? time : `${at.getDate()}/${at.getMonth() + 1} ${time}`;
 }
 

@@ -70,7 +70,7 @@ function _sectionHeader({ text, tone }: { text: string; tone: 'unread' | 'read' 
 }
 
 /** The inbox: unread conversations oldest first, then the rest newest first. */
-export function _buildPending({ onOpen }: { onOpen: (thread: ProfThread) => void }) {
+export const _buildPending = function PendingBody({ onOpen }: { onOpen: (thread: ProfThread) => void }) {
   const lang = useLang();
   const revision = useStore(ProfService.threadsRevision);
   const threads = useStore(ProfService.threads);
@@ -116,7 +116,13 @@ export function _buildPending({ onOpen }: { onOpen: (thread: ProfThread) => void
               <_sectionHeader text="Leidos / enviados" tone="read" />
               <ul className="prof-thread-list">
                 {read.map((t) => (
-                  <_threadTile key={`${t.ssid}|${t.hash}`} thread={t} unread={false} onOpen={onOpen} lang={lang} />
+                  <_threadTile
+                    key={`${t.ssid}|${t.hash}`}
+                    thread={t}
+                    unread={false}
+                    onOpen={onOpen}
+                    lang={lang}
+                  />
                 ))}
               </ul>
             </section>
@@ -125,4 +131,4 @@ export function _buildPending({ onOpen }: { onOpen: (thread: ProfThread) => void
       )}
     </IonContent>
   );
-}
+};

@@ -12,11 +12,19 @@ import './prof_messages.css';
 
 export { _fmtTs, _initials } from './messages_rules';
 export { useTargeting, type Targeting, type TargetingOptions } from './use_targeting';
-export { _groupPickerField, _teamPickerField, _searchField, _rosterList, type RosterLook } from './recipient_targeting';
+export {
+  _groupPickerField,
+  _teamPickerField,
+  _searchField,
+  _rosterList,
+  type RosterLook,
+} from './recipient_targeting';
 export { _validateTarget, type TargetChoice, type TargetScope } from './targeting_rules';
 
 /** The conversation page, loaded when first opened. */
-export const _ThreadScreen = lazy(() => import('./thread_screen').then((m) => ({ default: m._ThreadScreen })));
+export const _ThreadScreen = lazy(() =>
+  import('./thread_screen').then((m) => ({ default: m._ThreadScreen })),
+);
 const ParentThreadsScreen = lazy(() =>
   import('../parents/prof_parents').then((m) => ({ default: m.ParentThreadsScreen })),
 );
@@ -83,9 +91,7 @@ export function MensajesScreen() {
           {tr('Citas con padres')}
         </IonButton>
       </div>
-      <div className="prof-msgs-body">
-        {showSend ? <_SendPanel /> : <_buildPending onOpen={onOpen} />}
-      </div>
+      <div className="prof-msgs-body">{showSend ? <_SendPanel /> : <_buildPending onOpen={onOpen} />}</div>
     </div>
   );
 }

@@ -36,7 +36,9 @@ export function _groupPickerField({ targeting }: { targeting: Targeting }) {
       labelPlacement="floating"
       interface="popover"
       value={targeting.group ?? null}
-      onIonChange={(e) => void targeting._pickGroup(e.detail.value === null ? undefined : String(e.detail.value))}
+      onIonChange={(e) =>
+        void targeting._pickGroup(e.detail.value === null ? undefined : String(e.detail.value))
+      }
     >
       {ProfService.groups.map((ssid) => (
         <IonSelectOption key={ssid} value={ssid}>

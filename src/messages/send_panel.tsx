@@ -17,7 +17,13 @@ import { useNotice } from '../ui/notice';
 import { SectionHeader } from '../ui/section_header';
 import { CountedField } from '../ui/text_field';
 import { historyLine } from './messages_rules';
-import { _groupPickerField, _rosterList, _searchField, _teamPickerField, type RosterLook } from './recipient_targeting';
+import {
+  _groupPickerField,
+  _rosterList,
+  _searchField,
+  _teamPickerField,
+  type RosterLook,
+} from './recipient_targeting';
 import type { TargetScope } from './targeting_rules';
 import { useTargeting, type Targeting } from './use_targeting';
 import './send_panel.css';
@@ -56,7 +62,8 @@ function useConfirmAll(): () => Promise<boolean> {
 }
 
 function _historyList({ history }: { history: readonly Readonly<Record<string, unknown>>[] }) {
-  if (history.length === 0) return <p className="prof-send-history-empty">{tr('Aun no ha enviado mensajes.')}</p>;
+  if (history.length === 0)
+    return <p className="prof-send-history-empty">{tr('Aun no ha enviado mensajes.')}</p>;
   return (
     <ul className="prof-send-history">
       {history.map((entry, i) => {
@@ -94,7 +101,7 @@ function _scopeControls({ scope, targeting }: { scope: TargetScope; targeting: T
 }
 
 /** The broadcast panel: four scope tabs sharing one message, the send button and the local history. */
-export function _SendPanel() {
+export const _SendPanel = function SendPanel() {
   useLang();
   const alive = useAlive();
   const notice = useNotice();
@@ -182,4 +189,4 @@ export function _SendPanel() {
       </IonSegmentView>
     </div>
   );
-}
+};

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Lang } from '../app/i18n';
+import { Lang } from '../i18n/i18n';
 import {
   _validateTarget,
   filterRoster,

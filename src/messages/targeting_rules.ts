@@ -1,5 +1,5 @@
-import { tr } from '../app/i18n';
-import type { ProfStudent, ProfTeam } from '../service/prof_service';
+import { tr } from '../i18n/i18n';
+import type { ProfStudent, ProfTeam, Recipient } from '../service/prof_service';
 
 /** Who a message or a lesson goes to, by its wire value. */
 export type TargetScope = 'all' | 'ssid' | 'team' | 'student';
@@ -11,12 +11,6 @@ export interface TargetChoice {
   readonly student?: ProfStudent;
 }
 
-export type TargetRecipient =
-  | { readonly scope: 'all' }
-  | { readonly scope: 'ssid'; readonly ssid: string }
-  | { readonly scope: 'team'; readonly ssid: string; readonly team: string }
-  | { readonly scope: 'student'; readonly ssid: string; readonly cedula: string };
-
 /** What is still missing for the scope, as the message to show; undefined when complete. */
 export function _validateTarget(scope: TargetScope, choice: TargetChoice): string | undefined {
   if (scope === 'all') return undefined;
@@ -27,7 +21,7 @@ export function _validateTarget(scope: TargetScope, choice: TargetChoice): strin
 }
 
 /** The recipient fields for the service, once the choice is complete. */
-export function recipientOf(scope: TargetScope, choice: TargetChoice): TargetRecipient | undefined {
+export function recipientOf(scope: TargetScope, choice: TargetChoice): Recipient | undefined {
   if (scope === 'all') return { scope };
   const ssid = choice.group;
   if (ssid === undefined) return undefined;

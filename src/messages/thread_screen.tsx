@@ -6,7 +6,7 @@ import type { ProfThread } from '../service/prof_service';
 import { useLang } from '../ui/hooks';
 import { LoadView } from '../ui/load_view';
 import { useNotice } from '../ui/notice';
-import { PageLayout } from '../ui/page_nav';
+import { TwoLinePageLayout } from '../ui/two_line_page';
 import { _fmtTs } from './messages_rules';
 import { studentNameOf, useThread } from './use_thread';
 import './thread_screen.css';
@@ -14,7 +14,7 @@ import './thread_screen.css';
 const kMaxLength = 2000;
 
 /** One student's conversation: bubbles in the server's order, and a reply row. */
-export function _ThreadScreen({ thread }: { thread: ProfThread }) {
+export const _ThreadScreen = function ThreadScreen({ thread }: { thread: ProfThread }) {
   useLang();
   const notice = useNotice();
   const { view, shownAt, reply, setReply, sending, _send, retry } = useThread(thread, notice.error);
@@ -48,7 +48,12 @@ export function _ThreadScreen({ thread }: { thread: ProfThread }) {
             <IonSpinner name="crescent" />
           </div>
         ) : (
-          <IonButton className="prof-reply-send" shape="round" aria-label={tr('Enviar')} onClick={() => void _send()}>
+          <IonButton
+            className="prof-reply-send"
+            shape="round"
+            aria-label={tr('Enviar')}
+            onClick={() => void _send()}
+          >
             <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
           </IonButton>
         )}
@@ -57,7 +62,7 @@ export function _ThreadScreen({ thread }: { thread: ProfThread }) {
   ) : undefined;
 
   return (
-    <PageLayout title={studentNameOf(thread)} subtitle={thread.ssid} footer={footer}>
+    <TwoLinePageLayout title={studentNameOf(thread)} subtitle={thread.ssid} footer={footer}>
       <LoadView
         load={{ data: view.messages, loading: view.loading, error: view.error }}
         onRetry={retry}
@@ -66,7 +71,10 @@ export function _ThreadScreen({ thread }: { thread: ProfThread }) {
         {(messages) => (
           <div className="prof-bubbles">
             {messages.map((m, i) => (
-              <div key={i} className={`prof-bubble ${m.fromAdmin ? 'prof-bubble-mine' : 'prof-bubble-theirs'}`}>
+              <div
+                key={i}
+                className={`prof-bubble ${m.fromAdmin ? 'prof-bubble-mine' : 'prof-bubble-theirs'}`}
+              >
                 <span className="prof-bubble-text">{m.text}</span>
                 <span className="prof-bubble-time">{_fmtTs(m.ts)}</span>
               </div>
@@ -75,6 +83,6 @@ export function _ThreadScreen({ thread }: { thread: ProfThread }) {
           </div>
         )}
       </LoadView>
-    </PageLayout>
+    </TwoLinePageLayout>
   );
-}
+};

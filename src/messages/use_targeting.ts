@@ -9,7 +9,6 @@ import {
   historyLabel,
   recipientOf,
   studentByCedula,
-  type TargetRecipient,
   type TargetScope,
 } from './targeting_rules';
 
@@ -48,7 +47,7 @@ export interface Targeting extends TargetState {
   /** The message for an incomplete target, else undefined. */
   _validateTarget(): string | undefined;
   /** The recipient once the target is complete. */
-  recipient(): TargetRecipient | undefined;
+  recipient(): ProfService.Recipient | undefined;
   /** The send history's name for the recipients. */
   label(): string;
 }
@@ -75,8 +74,7 @@ export function useTargeting(options: TargetingOptions): Targeting {
     setState(now.current);
   }, []);
 
-  const onError = useRef(options.onError);
-  onError.current = options.onError;
+  const { onError } = options;
   const scopeLoads = options.scopeLoads;
 
   // Bumped by every group choice: loads of an earlier choice are stale.
@@ -94,12 +92,15 @@ export function useTargeting(options: TargetingOptions): Targeting {
       update({ loading: true });
       const current = () => alive.current && mine === choice.current;
       try {
-        const list = kind === 'teams' ? await ProfService.fetchTeams(ssid) : await ProfService.fetchRoster(ssid);
+        const patch: Partial<TargetState> =
+          kind === 'teams'
+            ? { teams: await ProfService.fetchTeams(ssid) }
+            : { roster: await ProfService.fetchRoster(ssid) };
         if (!current() || seq < applied.current[kind]) return;
         applied.current[kind] = seq;
-        update(kind === 'teams' ? { teams: list as ProfTeam[] } : { roster: list as ProfStudent[] });
+        update(patch);
       } catch (error) {
-        if (current()) onError.current(errorText(error));
+        if (current()) onError(errorText(error));
       } finally {
         if (current()) {
           inFlight.current -= 1;
@@ -107,7 +108,7 @@ export function useTargeting(options: TargetingOptions): Targeting {
         }
       }
     },
-    [alive, update],
+    [alive, onError, update],
   );
 
   const _pickGroup = useCallback(

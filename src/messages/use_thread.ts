@@ -36,7 +36,11 @@ export function useThread(thread: ProfThread, onSendError: (message: string) => 
         if (!alive.current || seq < applied.current) return;
         applied.current = seq;
         latest.current = Math.max(latest.current, answer.latest);
-        setView((v) => ({ messages: mergeMessages(v.messages, answer.messages, since), loading: false, error: undefined }));
+        setView((v) => ({
+          messages: mergeMessages(v.messages, answer.messages, since),
+          loading: false,
+          error: undefined,
+        }));
         setShownAt(seq);
       } catch (error) {
         if (!alive.current || seq < applied.current) return;

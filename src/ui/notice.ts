@@ -12,23 +12,19 @@ export interface Notice {
   error(message: string, shade?: NoticeShade): void;
 }
 
-/** Notice bars at the bottom of the screen. */
+/** Notice bars at the bottom of the screen; a new one takes the place of the one shown. */
 export function useNotice(): Notice {
-  const [present] = useIonToast();
-  const info = useCallback(
-    (message: string) =>
-      void present({ message, duration: 4000, position: 'bottom', cssClass: 'prof-notice' }),
-    [present],
+  const [present, dismiss] = useIonToast();
+  // The toast hook ignores a present while its toast is up, which would lose the newer message.
+  const show = useCallback(
+    (message: string, cssClass: string) =>
+      void dismiss().then(() => present({ message, duration: 4000, position: 'bottom', cssClass })),
+    [present, dismiss],
   );
+  const info = useCallback((message: string) => show(message, 'prof-notice'), [show]);
   const error = useCallback(
-    (message: string, shade: NoticeShade = 'dark') =>
-      void present({
-        message,
-        duration: 4000,
-        position: 'bottom',
-        cssClass: `prof-notice prof-notice-${shade}`,
-      }),
-    [present],
+    (message: string, shade: NoticeShade = 'dark') => show(message, `prof-notice prof-notice-${shade}`),
+    [show],
   );
   return useMemo(() => ({ info, error }), [info, error]);
 }
