@@ -88,7 +88,8 @@ export class MessagesPage {
   async openTab(label: string): Promise<void> {
     await this.tab(label).click();
     await expect(this.tab(label)).toHaveClass(/segment-button-checked/);
-    await expect(this.shown).toBeInViewport({ ratio: 0.9 });
+    // The pages slide sideways; the chosen one has arrived once it sits at the left edge.
+    await expect.poll(async () => Math.round((await this.shown.boundingBox())?.x ?? -1)).toBe(0);
   }
 
   async write(text: string): Promise<void> {

@@ -2,7 +2,6 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonList,
   IonProgressBar,
   IonRadio,
   IonRadioGroup,
@@ -105,22 +104,21 @@ export function _rosterList({ targeting, look }: { targeting: Targeting; look: R
     ) : null;
   }
   return (
-    <IonList className="prof-roster" lines="none">
-      <IonRadioGroup
-        value={targeting.student?.cedula ?? null}
-        onIonChange={(e) => targeting.pickStudent(String(e.detail.value))}
-      >
-        {targeting.shown.map((s, i) => (
-          <IonItem key={`${i}:${s.cedula}`} className="prof-roster-row">
-            <IonRadio value={s.cedula} labelPlacement="end" justify="start">
-              {s.name}
-            </IonRadio>
-            <span slot="end" className="prof-avatar-strong prof-avatar-small">
-              <Avatar text={_initials(s.name)} />
-            </span>
-          </IonItem>
-        ))}
-      </IonRadioGroup>
-    </IonList>
+    <IonRadioGroup
+      className="prof-roster"
+      value={targeting.student?.cedula ?? null}
+      onIonChange={(e) => targeting.pickStudent(String(e.detail.value))}
+    >
+      {targeting.shown.map((s, i) => (
+        <IonItem key={`${i}:${s.cedula}`} className="prof-roster-row" lines="none">
+          <IonRadio value={s.cedula} labelPlacement="end" justify="start">
+            {s.name}
+          </IonRadio>
+          <span slot="end" className="prof-avatar-strong prof-avatar-small">
+            <Avatar text={_initials(s.name)} />
+          </span>
+        </IonItem>
+      ))}
+    </IonRadioGroup>
   );
 }

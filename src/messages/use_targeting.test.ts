@@ -87,7 +87,13 @@ describe('a load keeps to the group it was started for', () => {
     expect(now().student?.name).toBe('Luis');
     expect(now().shown.map((s) => s.name)).toEqual(['Ana']);
     void act(() => void now()._pickGroup('8-1'));
-    expect(now()).toMatchObject({ group: '8-1', student: undefined, roster: [], search: 'an', loading: true });
+    expect(now()).toMatchObject({
+      group: '8-1',
+      student: undefined,
+      roster: [],
+      search: 'an',
+      loading: true,
+    });
   });
 });
 
@@ -107,15 +113,18 @@ describe('changing scope', () => {
   it.each<[TargetingOptions['scopeLoads'], number, number]>([
     ['whenEmpty', 1, 1],
     ['always', 2, 1],
-  ])('%s: team, student and team again loads teams %s time(s), the roster %s', async (mode, teams, roster) => {
-    const { now, teamLoads, rosterLoads } = await visit({ scopeLoads: mode }, ['team', 'student', 'team']);
-    expect([teamLoads, rosterLoads]).toEqual([teams, roster]);
-    // Lists and group stay; the chosen team and student go with each change.
-    expect(now()).toMatchObject({ group: '7-1', team: 'Rojo' });
-    act(() => now().setScope('student'));
-    expect(now()).toMatchObject({ group: '7-1', team: undefined, student: undefined });
-    expect(now().teams).toHaveLength(1);
-  });
+  ])(
+    '%s: team, student and team again loads teams %s time(s), the roster %s',
+    async (mode, teams, roster) => {
+      const { now, teamLoads, rosterLoads } = await visit({ scopeLoads: mode }, ['team', 'student', 'team']);
+      expect([teamLoads, rosterLoads]).toEqual([teams, roster]);
+      // Lists and group stay; the chosen team and student go with each change.
+      expect(now()).toMatchObject({ group: '7-1', team: 'Rojo' });
+      act(() => now().setScope('student'));
+      expect(now()).toMatchObject({ group: '7-1', team: undefined, student: undefined });
+      expect(now().teams).toHaveLength(1);
+    },
+  );
 
   it('without a group nothing loads and validation asks for one', async () => {
     const { now } = setUp({ initialScope: 'all' });
