@@ -1,4 +1,5 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from '@nanostores/react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
@@ -49,7 +50,7 @@ const _threadTile = memo(function ThreadTile({ thread, unread, onOpen }: TilePro
   const name = displayName(thread);
   const last = thread.lastAdmin ? tr('Usted: %s', [thread.lastText]) : thread.lastText;
   return (
-    <li className={`prof-thread ${unread ? 'prof-thread-unread' : 'prof-thread-read'}`}>
+    <div className={`prof-thread ${unread ? 'prof-thread-unread' : 'prof-thread-read'}`}>
       <button type="button" className="prof-thread-tap ion-activatable" onClick={() => onOpen(thread)}>
         <span className={unread ? 'prof-avatar-strong' : 'prof-avatar-muted'}>
           <Avatar text={_initials(name)} />
@@ -61,7 +62,7 @@ const _threadTile = memo(function ThreadTile({ thread, unread, onOpen }: TilePro
         </span>
         <span className="prof-thread-time">{_fmtTs(thread.lastTs)}</span>
       </button>
-    </li>
+    </div>
   );
 }, sameTile);
 
@@ -69,12 +70,41 @@ function _sectionHeader({ text, tone }: { text: string; tone: 'unread' | 'read' 
   return <h3 className={`prof-pending-header prof-pending-header-${tone}`}>{text}</h3>;
 }
 
-/** The inbox: unread conversations oldest first, then the rest newest first. */
+type Row =
+  | { readonly kind: 'header'; readonly key: string; readonly text: string; readonly tone: 'unread' | 'read' }
+  | { readonly kind: 'tile'; readonly key: string; readonly thread: ProfThread; readonly unread: boolean };
+
+function rowsOf(unread: readonly ProfThread[], read: readonly ProfThread[], unreadHeader: string): Row[] {
+  const rows: Row[] = [];
+  const tiles = (list: readonly ProfThread[], isUnread: boolean) => {
+    for (const thread of list) {
+      rows.push({ kind: 'tile', key: `${thread.ssid}|${thread.hash}`, thread, unread: isUnread });
+    }
+  };
+  if (unread.length > 0) {
+    rows.push({ kind: 'header', key: 'unread', text: unreadHeader, tone: 'unread' });
+    tiles(unread, true);
+  }
+  if (read.length > 0) {
+    // The same in both languages.
+    rows.push({ kind: 'header', key: 'read', text: 'Leidos / enviados', tone: 'read' });
+    tiles(read, false);
+  }
+  return rows;
+}
+
+/** The inbox: unread conversations oldest first, then the rest newest first; only tiles in view are drawn. */
 export const _buildPending = function PendingBody({ onOpen }: { onOpen: (thread: ProfThread) => void }) {
   const lang = useLang();
   const revision = useStore(ProfService.threadsRevision);
   const threads = useStore(ProfService.threads);
   const [cursors, setCursors] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScroller);
+  }, []);
 
   useEffect(() => {
     // Only the read of the latest rebuild is applied.
@@ -89,9 +119,20 @@ export const _buildPending = function PendingBody({ onOpen }: { onOpen: (thread:
   }, [threads, revision]);
 
   const { unread, read } = useMemo(() => pendingSections(threads, cursors), [threads, cursors]);
+  // The language is a dependency: the unread header is translated.
+  const unreadHeader = tr('Sin leer (%s)', [unread.length]);
+  const rows = useMemo(() => rowsOf(unread, read, unreadHeader), [unread, read, unreadHeader]);
+
+  const list = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => (rows[i]?.kind === 'header' ? 40 : 84),
+    getItemKey: (i) => rows[i]?.key ?? i,
+    overscan: 6,
+  });
 
   return (
-    <IonContent className="prof-pending">
+    <IonContent ref={content} className="prof-pending">
       <PullToRefresh onRefresh={ProfService.refreshThreads} />
       {threads.length === 0 ? (
         <div className="prof-pending-empty">
@@ -99,35 +140,27 @@ export const _buildPending = function PendingBody({ onOpen }: { onOpen: (thread:
           <p>{tr('Sin mensajes de estudiantes todavia.')}</p>
         </div>
       ) : (
-        <>
-          {unread.length > 0 && (
-            <section aria-label={tr('Sin leer (%s)', [unread.length])}>
-              <_sectionHeader text={tr('Sin leer (%s)', [unread.length])} tone="unread" />
-              <ul className="prof-thread-list">
-                {unread.map((t) => (
-                  <_threadTile key={`${t.ssid}|${t.hash}`} thread={t} unread onOpen={onOpen} lang={lang} />
-                ))}
-              </ul>
-            </section>
-          )}
-          {read.length > 0 && (
-            <section aria-label="Leidos / enviados">
-              {/* The same in both languages. */}
-              <_sectionHeader text="Leidos / enviados" tone="read" />
-              <ul className="prof-thread-list">
-                {read.map((t) => (
-                  <_threadTile
-                    key={`${t.ssid}|${t.hash}`}
-                    thread={t}
-                    unread={false}
-                    onOpen={onOpen}
-                    lang={lang}
-                  />
-                ))}
-              </ul>
-            </section>
-          )}
-        </>
+        <div className="prof-pending-rows" style={{ height: list.getTotalSize() }}>
+          {list.getVirtualItems().map((item) => {
+            const row = rows[item.index];
+            if (!row) return null;
+            return (
+              <div
+                key={item.key}
+                ref={list.measureElement}
+                data-index={item.index}
+                className="prof-pending-row"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                {row.kind === 'header' ? (
+                  <_sectionHeader text={row.text} tone={row.tone} />
+                ) : (
+                  <_threadTile thread={row.thread} unread={row.unread} onOpen={onOpen} lang={lang} />
+                )}
+              </div>
+            );
+          })}
+        </div>
       )}
     </IonContent>
   );

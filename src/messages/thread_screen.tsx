@@ -50,6 +50,7 @@ export const _ThreadScreen = function ThreadScreen({ thread }: { thread: ProfThr
         ) : (
           <IonButton
             className="prof-reply-send"
+            color="primary"
             shape="round"
             aria-label={tr('Enviar')}
             onClick={() => void _send()}
