@@ -313,3 +313,19 @@ test.describe('in English', () => {
     await screenshot(page, 'send-student-en-large');
   });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe moves to the next tab and keeps the message', async ({ page, messages }) => {
+    await messages.segment('Enviar').click();
+    await messages.write('Para todos los grupos');
+    await messages.swipeLeft();
+    await expect(messages.tab('Grupo')).toHaveClass(/segment-button-checked/);
+    await expect.poll(async () => Math.round((await messages.shown.boundingBox())?.x ?? -1)).toBe(0);
+    await expect(messages.shown.locator('ion-select', { hasText: 'Grupo' })).toBeVisible();
+    await expect(messages.text).toHaveValue('Para todos los grupos');
+    await messages.sendButton();
+    await toast(page, 'Elija un grupo.');
+  });
+});

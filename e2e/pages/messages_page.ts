@@ -92,6 +92,21 @@ export class MessagesPage {
     await expect.poll(async () => Math.round((await this.shown.boundingBox())?.x ?? -1)).toBe(0);
   }
 
+  /** A finger swiping the tab pages from right to left, across the lower half of the panel. */
+  async swipeLeft(): Promise<void> {
+    const box = await this.send.locator('ion-segment-view').boundingBox();
+    if (!box) throw new Error('no tab pages to swipe');
+    const y = Math.round(box.y + box.height * 0.7);
+    const x = Math.round(box.x + box.width * 0.8);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      const at = Math.round(x - (box.width * 0.6 * step) / 12);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
   async write(text: string): Promise<void> {
     await this.shown.locator('.prof-send-text textarea').fill(text);
   }
