@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   IonIcon,
   IonLabel,
@@ -110,7 +110,6 @@ export const _SendPanel = function SendPanel() {
   const [text, setText] = useState('');
   const sending = useAction();
   const history = useLoad(ProfService.sendHistory);
-  const view = useRef<HTMLIonSegmentViewElement>(null);
   const tab = kTabs.findIndex((t) => t.scope === targeting.scope);
 
   async function _send(): Promise<void> {
@@ -157,7 +156,7 @@ export const _SendPanel = function SendPanel() {
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <IonSegmentView ref={view} className="prof-send-view">
+      <IonSegmentView className="prof-send-view">
         {kTabs.map((t, i) => (
           <IonSegmentContent key={t.scope} id={`prof-send-tab-${i}`}>
             {/* Pages beside the shown one are only there to be swiped in. */}
