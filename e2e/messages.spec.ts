@@ -58,6 +58,9 @@ test('a student writes, the teacher reads and answers, the student sees the answ
   );
   await screenshot(page, 'inbox-es');
   await expectAccessible(page);
+  await page.locator('.prof-pending').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await screenshot(page, 'inbox-read-es');
+  await page.locator('.prof-pending').evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
 
   // The cursor belongs to the group: opening 20:40 of 7-1 marks 19:12 read too, but not 21:15.
   const [first, second, third] = names('7-1', 0, 1, 2);
