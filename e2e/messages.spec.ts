@@ -116,6 +116,19 @@ test('a failed load shows the error view and "Reintentar" recovers', async ({ pa
   await expect(messages.bubbles).toHaveText(['Profe, no entiendo el ejercicio 4.9/3 17:30']);
 });
 
+test('a long conversation opens at its newest message', async ({ page, cloud, student }) => {
+  const writer = studentOf('8-1', 7);
+  for (let i = 1; i <= 30; i++) await student.write(writer.cedula, `Mensaje número ${i}`);
+  await page.goto('/');
+  await new LoginPage(page).signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
+  await new HomePage(page).tab('Mensajes').click();
+  const msgs = new MessagesPage(page);
+  await msgs.tile(writer.name).click();
+  await expect(msgs.bubbles).toHaveCount(30);
+  await expect(msgs.bubbles.last()).toBeInViewport();
+  await expect(msgs.bubbles.first()).not.toBeInViewport();
+});
+
 test('a broadcast to all asks first; "Cancelar" sends nothing, "Enviar" sends to all', async ({
   page,
   messages,
