@@ -129,6 +129,15 @@ test('a long conversation opens at its newest message', async ({ page, cloud, st
   await expect(msgs.bubbles.first()).not.toBeInViewport();
 });
 
+test('pulling the inbox down brings in a conversation written since', async ({ messages, student }) => {
+  const writer = studentOf('8-1', 9);
+  await expect(messages.headers.first()).toHaveText('Sin leer (5)');
+  await student.write(writer.cedula, '¿Puedo entregar mañana?');
+  await messages.pullDown();
+  await expect(messages.headers.first()).toHaveText('Sin leer (6)');
+  await expect(messages.tile(writer.name)).toHaveClass(/prof-thread-unread/);
+});
+
 test('a broadcast to all asks first; "Cancelar" sends nothing, "Enviar" sends to all', async ({
   page,
   messages,

@@ -40,6 +40,18 @@ export class MessagesPage {
       .filter({ has: this.page.locator('.prof-thread-name', { hasText: name }) });
   }
 
+  /** A finger pulling the inbox down from its top, far enough to refresh it. */
+  async pullDown(): Promise<void> {
+    const box = await this.panel.locator('.prof-pending').boundingBox();
+    if (!box) throw new Error('no inbox to pull');
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + 20);
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, y + 300, { steps: 20 });
+    await this.page.mouse.up();
+  }
+
   /** The names of the tiles of a section, in order. */
   names(tiles: Locator): Promise<string[]> {
     return tiles.locator('.prof-thread-name').allInnerTexts();
