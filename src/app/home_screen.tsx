@@ -108,7 +108,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
                 aria-label={tr('Cerrar sesión')}
                 onClick={_confirmLogout}
               >
-                <IonIcon slot="icon-only" icon={logOutOutline} />
+                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import {
+  _fmtTs,
+  _initials,
+  groupsOf,
+  historyLine,
+  isUnread,
+  mergeMessages,
+  pendingSections,
+} from './messages_rules';
+
+describe('_fmtTs', () => {
+  const now = new Date(2026, 2, 10, 10, 0);
+  it.each<[string, number, string]>([
+    ['a moment today', new Date(2026, 2, 10, 9, 5).getTime(), '09:05'],
+    ['today just after midnight', new Date(2026, 2, 10, 0, 0).getTime(), '00:00'],
+    ['another day', new Date(2026, 6, 3, 9, 5).getTime(), '3/7 09:05'],
+    ['yesterday late', new Date(2026, 2, 9, 23, 59).getTime(), '9/3 23:59'],
+    ['the same day of another year', new Date(2025, 2, 10, 9, 5).getTime(), '10/3 09:05'],
+    ['zero', 0, ''],
+    ['negative', -5, ''],
+  ])('%s', (_, ms, text) => {
+    expect(_fmtTs(ms, now)).toBe(text);
+  });
+});
+
+describe('_initials', () => {
+  it.each<[string, string]>([
+    ['  maría   del  carmen ', 'MC'],
+    ['ana', 'A'],
+    ['José Pérez', 'JP'],
+    ['\tluis\nmora', 'LM'],
+    ['', '?'],
+    ['   ', '?'],
+    ['élan vital', 'ÉV'],
+  ])('%j gives %s', (name, letters) => {
+    expect(_initials(name)).toBe(letters);
+  });
+});
+
+describe('the unread rule and the two sections', () => {
+  const t = (hash: string, ssid: string, lastTs: number, lastAdmin = false) => ({
+    hash,
+    ssid,
+    lastTs,
+    lastAdmin,
+  });
+  const hashes = (list: readonly { hash: string }[]) => list.map((x) => x.hash);
+
+  it('splits by group cursor: unread oldest first, the rest newest first', () => {
+    const threads = [
+      t('a', '7-1', 100),
+      t('b', '7-1', 200),
+      t('c', '7-2', 50), // at its cursor: read
+      t('d', '7-2', 300, true), // the teacher had the last word
+      t('e', '8-1', 10), // no cursor for the group
+      t('f', '8-1', 0), // no time: never unread
+      t('g', '7-2', 70),
+    ];
+    const { unread, read } = pendingSections(
+      threads,
+      new Map([
+        ['7-1', 99],
+        ['7-2', 50],
+      ]),
+    );
+    expect(hashes(unread)).toEqual(['e', 'g', 'a', 'b']);
+    expect(hashes(read)).toEqual(['d', 'c', 'f']);
+  });
+
+  it.each<[string, number, string[], string[]]>([
+    ['before any cursor is read', 0, ['a', 'b'], []],
+    ['after opening the one at 100', 100, ['b'], ['a']],
+    ['after opening the one at 200', 200, [], ['b', 'a']],
+  ])('two unread of one group at 100 and 200, %s', (_, cursor, unread, read) => {
+    const sections = pendingSections([t('a', '7-1', 100), t('b', '7-1', 200)], new Map([['7-1', cursor]]));
+    expect([hashes(sections.unread), hashes(sections.read)]).toEqual([unread, read]);
+  });
+
+  it('a summary last written by the teacher is never unread, whatever the cursor', () => {
+    expect(isUnread(t('a', '7-1', 500, true), new Map())).toBe(false);
+  });
+
+  it('lists each group once, in order of first appearance', () => {
+    expect(groupsOf([t('a', '8-1', 1), t('b', '7-1', 2), t('c', '8-1', 3)])).toEqual(['8-1', '7-1']);
+  });
+});
+
+describe('mergeMessages', () => {
+  const m = (ts: number, text: string) => ({ ts, text, fromAdmin: false });
+  const shown = [m(1, 'hola'), m(2, 'qué tal')];
+
+  it.each<[string, ReturnType<typeof m>[], number, string[]]>([
+    ['a full load replaces, dropping what the server no longer has', [m(2, 'qué tal')], 0, ['2|qué tal']],
+    [
+      'an increment appends only new keys',
+      [m(2, 'qué tal'), m(3, 'bien')],
+      2,
+      ['1|hola', '2|qué tal', '3|bien'],
+    ],
+    ['the same time with another text is new', [m(2, 'otro')], 2, ['1|hola', '2|qué tal', '2|otro']],
+    [
+      'two equal new messages in one answer are both kept',
+      [m(4, 'ok'), m(4, 'ok')],
+      2,
+      ['1|hola', '2|qué tal', '4|ok', '4|ok'],
+    ],
+    [
+      'an answer in any order is appended as it came',
+      [m(9, 'b'), m(5, 'a')],
+      2,
+      ['1|hola', '2|qué tal', '9|b', '5|a'],
+    ],
+  ])('%s', (_, batch, since, keys) => {
+    expect(mergeMessages(shown, batch, since).map((x) => `${x.ts}|${x.text}`)).toEqual(keys);
+  });
+});
+
+describe('historyLine', () => {
+  const now = new Date(2026, 2, 10, 10, 0);
+  const form = (ts: string, scope: string, n: string) => `${ts}  ·  ${scope}  ·  ${n} est.`;
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a team broadcast today',
+      { ts: new Date(2026, 2, 10, 9, 5).getTime(), scope: '7-A / Rojo', text: 'Hola', recipients: 4 },
+      'Hola',
+      '09:05  ·  7-A / Rojo  ·  4 est.',
+    ],
+    ['an entry with nothing in it', {}, '', '  ·    ·  0 est.'],
+    ['members of the wrong type', { ts: 'x', scope: 3, text: null, recipients: 2.7 }, '', '  ·    ·  2 est.'],
+  ])('%s', (_, entry, text, subtitle) => {
+    expect(historyLine(entry, form, now)).toEqual({ text, subtitle });
+  });
+});

@@ -1,0 +1,167 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useStore } from '@nanostores/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { fileTrayOutline } from 'ionicons/icons';
+import { tr } from '../i18n/i18n';
+import * as ProfService from '../service/prof_service';
+import type { ProfThread } from '../service/prof_service';
+import { Avatar } from '../ui/avatar';
+import { useLang } from '../ui/hooks';
+import { PullToRefresh } from '../ui/refresher';
+import { _fmtTs, _initials, groupsOf, pendingSections } from './messages_rules';
+import './pending_list.css';
+
+/** The group cursors of the listed summaries, read one group at a time, never one read per summary. */
+export async function _readCursors(threads: readonly ProfThread[]): Promise<Map<string, number>> {
+  const cursors = new Map<string, number>();
+  for (const ssid of groupsOf(threads)) cursors.set(ssid, await ProfService.readCursor(ssid));
+  return cursors;
+}
+
+const displayName = (thread: ProfThread): string => thread.name || tr('Estudiante');
+
+interface TileProps {
+  readonly thread: ProfThread;
+  readonly unread: boolean;
+  readonly onOpen: (thread: ProfThread) => void;
+  /** Only to redraw on a language switch. */
+  readonly lang: string;
+}
+
+// The list is rebuilt with new records on every refresh; a tile redraws only when what it shows changed.
+function sameTile(a: TileProps, b: TileProps): boolean {
+  const x = a.thread;
+  const y = b.thread;
+  return (
+    a.unread === b.unread &&
+    a.onOpen === b.onOpen &&
+    a.lang === b.lang &&
+    x.ssid === y.ssid &&
+    x.hash === y.hash &&
+    x.name === y.name &&
+    x.lastTs === y.lastTs &&
+    x.lastAdmin === y.lastAdmin &&
+    x.lastText === y.lastText
+  );
+}
+
+const _threadTile = memo(function ThreadTile({ thread, unread, onOpen }: TileProps) {
+  const name = displayName(thread);
+  const last = thread.lastAdmin ? tr('Usted: %s', [thread.lastText]) : thread.lastText;
+  return (
+    <div className={`prof-thread ${unread ? 'prof-thread-unread' : 'prof-thread-read'}`}>
+      <button type="button" className="prof-thread-tap ion-activatable" onClick={() => onOpen(thread)}>
+        <span className={unread ? 'prof-avatar-strong' : 'prof-avatar-muted'}>
+          <Avatar text={_initials(name)} />
+        </span>
+        <span className="prof-thread-text">
+          <span className="prof-thread-name">{name}</span>
+          <span className="prof-thread-line">{thread.ssid}</span>
+          <span className="prof-thread-line">{last}</span>
+        </span>
+        <span className="prof-thread-time">{_fmtTs(thread.lastTs)}</span>
+      </button>
+    </div>
+  );
+}, sameTile);
+
+function _sectionHeader({ text, tone }: { text: string; tone: 'unread' | 'read' }) {
+  return <h3 className={`prof-pending-header prof-pending-header-${tone}`}>{text}</h3>;
+}
+
+type Row =
+  | { readonly kind: 'header'; readonly key: string; readonly text: string; readonly tone: 'unread' | 'read' }
+  | { readonly kind: 'tile'; readonly key: string; readonly thread: ProfThread; readonly unread: boolean };
+
+function rowsOf(unread: readonly ProfThread[], read: readonly ProfThread[], unreadHeader: string): Row[] {
+  const rows: Row[] = [];
+  const tiles = (list: readonly ProfThread[], isUnread: boolean) => {
+    for (const thread of list) {
+      rows.push({ kind: 'tile', key: `${thread.ssid}|${thread.hash}`, thread, unread: isUnread });
+    }
+  };
+  if (unread.length > 0) {
+    rows.push({ kind: 'header', key: 'unread', text: unreadHeader, tone: 'unread' });
+    tiles(unread, true);
+  }
+  if (read.length > 0) {
+    // The same in both languages.
+    rows.push({ kind: 'header', key: 'read', text: 'Leidos / enviados', tone: 'read' });
+    tiles(read, false);
+  }
+  return rows;
+}
+
+/** The inbox: unread conversations oldest first, then the rest newest first; only tiles in view are drawn. */
+export const _buildPending = function PendingBody({ onOpen }: { onOpen: (thread: ProfThread) => void }) {
+  const lang = useLang();
+  const revision = useStore(ProfService.threadsRevision);
+  const threads = useStore(ProfService.threads);
+  const [cursors, setCursors] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScroller);
+  }, []);
+
+  useEffect(() => {
+    // Only the read of the latest rebuild is applied.
+    let latest = true;
+    _readCursors(threads).then(
+      (map) => latest && setCursors(map),
+      () => latest && setCursors(new Map()),
+    );
+    return () => {
+      latest = false;
+    };
+  }, [threads, revision]);
+
+  const { unread, read } = useMemo(() => pendingSections(threads, cursors), [threads, cursors]);
+  // The language is a dependency: the unread header is translated.
+  const unreadHeader = tr('Sin leer (%s)', [unread.length]);
+  const rows = useMemo(() => rowsOf(unread, read, unreadHeader), [unread, read, unreadHeader]);
+
+  const list = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => (rows[i]?.kind === 'header' ? 40 : 84),
+    getItemKey: (i) => rows[i]?.key ?? i,
+    overscan: 6,
+  });
+
+  return (
+    <IonContent ref={content} className="prof-pending">
+      <PullToRefresh onRefresh={ProfService.refreshThreads} />
+      {threads.length === 0 ? (
+        <div className="prof-pending-empty">
+          <IonIcon icon={fileTrayOutline} aria-hidden="true" />
+          <p>{tr('Sin mensajes de estudiantes todavia.')}</p>
+        </div>
+      ) : (
+        <div className="prof-pending-rows" style={{ height: list.getTotalSize() }}>
+          {list.getVirtualItems().map((item) => {
+            const row = rows[item.index];
+            if (!row) return null;
+            return (
+              <div
+                key={item.key}
+                ref={list.measureElement}
+                data-index={item.index}
+                className="prof-pending-row"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                {row.kind === 'header' ? (
+                  <_sectionHeader text={row.text} tone={row.tone} />
+                ) : (
+                  <_threadTile thread={row.thread} unread={row.unread} onOpen={onOpen} lang={lang} />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </IonContent>
+  );
+};

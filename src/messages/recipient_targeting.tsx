@@ -1,0 +1,124 @@
+import {
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonProgressBar,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+} from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { tr } from '../i18n/i18n';
+import * as ProfService from '../service/prof_service';
+import { Avatar } from '../ui/avatar';
+import { _initials } from './messages_rules';
+import { teamLabel } from './targeting_rules';
+import type { Targeting } from './use_targeting';
+import './targeting.css';
+
+/** Where the two hosts draw the student list differently. */
+export interface RosterLook {
+  /** While loading: a thin bar with space around it, or a centred spinner. */
+  readonly busy: 'bar' | 'spinner';
+  /** When no student passes the search: a grey line of text, or nothing. */
+  readonly emptyText: boolean;
+}
+
+export function _groupPickerField({ targeting }: { targeting: Targeting }) {
+  return (
+    <IonSelect
+      className="prof-target-select"
+      fill="outline"
+      label={tr('Grupo')}
+      labelPlacement="floating"
+      interface="popover"
+      value={targeting.group ?? null}
+      onIonChange={(e) =>
+        void targeting._pickGroup(e.detail.value === null ? undefined : String(e.detail.value))
+      }
+    >
+      {ProfService.groups.map((ssid) => (
+        <IonSelectOption key={ssid} value={ssid}>
+          {ssid}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+export function _teamPickerField({ targeting }: { targeting: Targeting }) {
+  if (targeting.group === undefined) return null;
+  if (targeting.loading) return <IonProgressBar className="prof-target-bar" type="indeterminate" />;
+  return (
+    <IonSelect
+      // A new group starts with no team chosen.
+      key={targeting.group}
+      className="prof-target-select"
+      fill="outline"
+      label={tr('Equipo (del tablero)')}
+      labelPlacement="floating"
+      interface="popover"
+      value={targeting.team ?? null}
+      onIonChange={(e) => targeting.pickTeam(e.detail.value === null ? undefined : String(e.detail.value))}
+    >
+      {targeting.teams.map((team, i) => (
+        <IonSelectOption key={`${i}:${team.name}`} value={team.name}>
+          {teamLabel(team)}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+export function _searchField({ targeting }: { targeting: Targeting }) {
+  const hint = tr('Buscar estudiante...');
+  return (
+    <IonInput
+      className="prof-target-search"
+      fill="outline"
+      aria-label={hint}
+      placeholder={hint}
+      value={targeting.search}
+      onIonInput={(e) => targeting.setSearch(String(e.detail.value ?? ''))}
+    >
+      <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+    </IonInput>
+  );
+}
+
+export function _rosterList({ targeting, look }: { targeting: Targeting; look: RosterLook }) {
+  if (targeting.loading) {
+    return look.busy === 'bar' ? (
+      <IonProgressBar className="prof-target-bar prof-target-bar-spaced" type="indeterminate" />
+    ) : (
+      <div className="prof-target-spinner">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (targeting.shown.length === 0) {
+    return look.emptyText ? (
+      <p className="prof-target-empty">{tr('Sin estudiantes en la lista de este grupo.')}</p>
+    ) : null;
+  }
+  return (
+    <IonRadioGroup
+      className="prof-roster"
+      value={targeting.student?.cedula ?? null}
+      onIonChange={(e) => targeting.pickStudent(String(e.detail.value))}
+    >
+      {targeting.shown.map((s, i) => (
+        <IonItem key={`${i}:${s.cedula}`} className="prof-roster-row" lines="none">
+          <IonRadio value={s.cedula} labelPlacement="end" justify="start">
+            {s.name}
+          </IonRadio>
+          <span slot="end" className="prof-avatar-strong prof-avatar-small">
+            <Avatar text={_initials(s.name)} />
+          </span>
+        </IonItem>
+      ))}
+    </IonRadioGroup>
+  );
+}

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, renderHook } from '@testing-library/react';
+import type { ProfThread, ProfThreadMsg } from '../service/prof_service';
+import { useThread } from './use_thread';
+
+type Answer = { messages: ProfThreadMsg[]; latest: number };
+const cloud = vi.hoisted(() => ({
+  loads: [] as { since: number; resolve: (a: Answer) => void; reject: (e: Error) => void }[],
+  sends: [] as unknown[],
+  history: [] as unknown[][],
+  failSend: undefined as Error | undefined,
+}));
+
+vi.mock('../service/prof_service', async (original) => ({
+  ...(await original<typeof import('../service/prof_service')>()),
+  fetchThread: (_ssid: string, _hash: string, since: number) =>
+    new Promise<Answer>((resolve, reject) => cloud.loads.push({ since, resolve, reject })),
+  send: async (options: unknown) => {
+    if (cloud.failSend) throw cloud.failSend;
+    cloud.sends.push(options);
+    return 1;
+  },
+  addSendHistory: async (...args: unknown[]) => {
+    cloud.history.push(args);
+  },
+}));
+
+const thread: ProfThread = { ssid: '7-1', hash: 'h1', lastTs: 1, lastAdmin: false, lastText: '' };
+const m = (ts: number, text: string, fromAdmin = false): ProfThreadMsg => ({ ts, text, fromAdmin });
+
+function setUp(t: ProfThread = thread) {
+  const onSendError = vi.fn();
+  const hook = renderHook(() => useThread(t, onSendError));
+  return { onSendError, now: () => hook.result.current };
+}
+
+async function answer(index: number, a: Answer | Error) {
+  const load = cloud.loads[index];
+  if (!load) throw new Error(`no load ${index}`);
+  await act(async () => (a instanceof Error ? load.reject(a) : load.resolve(a)));
+}
+
+const texts = (v: { messages: readonly ProfThreadMsg[] }) => v.messages.map((x) => x.text);
+
+afterEach(() => {
+  cleanup();
+  cloud.loads.length = 0;
+  cloud.sends.length = 0;
+  cloud.history.length = 0;
+  cloud.failSend = undefined;
+});
+
+describe('loads are applied in the order they were started', () => {
+  it('a full load that ends after a later increment keeps what the increment brought', async () => {
+    const { now } = setUp();
+    await answer(0, { messages: [m(5, 'hola')], latest: 5 });
+    act(() => now().retry());
+    act(() => now().setReply('  Sí, el lunes  '));
+    await act(async () => void now()._send());
+    expect(cloud.loads.map((l) => l.since)).toEqual([0, 0, 5]);
+    await answer(2, { messages: [m(9, 'Sí, el lunes', true)], latest: 9 });
+    expect(texts(now().view)).toEqual(['hola', 'Sí, el lunes']);
+    await answer(1, { messages: [m(5, 'hola')], latest: 5 });
+    expect(texts(now().view)).toEqual(['hola', 'Sí, el lunes']);
+  });
+
+  it('of two retries, the later one decides, whichever answers last', async () => {
+    const { now } = setUp();
+    await answer(0, new Error('Exception: Sin conexion a la nube.'));
+    expect(now().view).toMatchObject({ loading: false, error: 'Sin conexion a la nube.' });
+    act(() => now().retry());
+    act(() => now().retry());
+    expect(now().view.loading).toBe(true);
+    await answer(2, { messages: [m(1, 'nuevo')], latest: 1 });
+    await answer(1, new Error('La nube rechazo /api/prof/thread (500).'));
+    expect(now().view).toEqual({ messages: [m(1, 'nuevo')], loading: false, error: undefined });
+  });
+});
+
+describe('replying', () => {
+  it('sends trimmed, records the display name, clears the field and fetches from the cursor', async () => {
+    const { now } = setUp({ ...thread, name: '' });
+    await answer(0, { messages: [m(5, 'hola')], latest: 5 });
+    act(() => now().setReply('  gracias  '));
+    await act(async () => void now()._send());
+    expect(cloud.sends).toEqual([{ to: { scope: 'student', ssid: '7-1', hash: 'h1' }, text: 'gracias' }]);
+    expect(cloud.history).toEqual([['Estudiante', 'gracias', 1]]);
+    expect(now().reply).toBe('');
+    expect(cloud.loads[1]?.since).toBe(5);
+    // A repeat of what is shown adds nothing; the answer without a newer cursor keeps it.
+    await answer(1, { messages: [m(5, 'hola'), m(6, 'gracias', true)], latest: 5 });
+    expect(texts(now().view)).toEqual(['hola', 'gracias']);
+  });
+
+  it.each([
+    ['only spaces', '   ', undefined],
+    [
+      'a refused send',
+      'hola',
+      new Error('Exception: Demasiados envios seguidos -- espere un rato (maximo 20 por hora).'),
+    ],
+  ])('%s: no history, the text stays', async (_, text, failure) => {
+    const { now, onSendError } = setUp();
+    await answer(0, { messages: [], latest: 0 });
+    cloud.failSend = failure;
+    act(() => now().setReply(text));
+    await act(() => now()._send());
+    expect([cloud.sends, cloud.history, cloud.loads.length]).toEqual([[], [], 1]);
+    expect(now().reply).toBe(text);
+    expect(onSendError.mock.calls).toEqual(
+      failure ? [['Demasiados envios seguidos -- espere un rato (maximo 20 por hora).']] : [],
+    );
+  });
+});
