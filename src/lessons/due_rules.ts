@@ -1,0 +1,41 @@
+import { tr } from '../app/i18n';
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of a local calendar date, the year filled to four digits. */
+function dayKey(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
+}
+
+const localDayKey = (d: Date): string => dayKey(d.getFullYear(), d.getMonth() + 1, d.getDate());
+
+export interface DueBounds {
+  /** First selectable day: today. */
+  readonly min: string;
+  /** Last selectable day: the same month and day two years on, 29 February becoming 1 March. */
+  readonly max: string;
+  /** Shown first when no due day is chosen yet: seven days of 24 hours from now. */
+  readonly week: string;
+}
+
+export function dueBounds(now: Date): DueBounds {
+  const year = now.getFullYear() + 2;
+  const month = now.getMonth() + 1;
+  const day = now.getDate();
+  const leapDay = month === 2 && day === 29;
+  return {
+    min: localDayKey(now),
+    // Two years on from a leap day is never a leap year.
+    max: leapDay ? dayKey(year, 3, 1) : dayKey(year, month, day),
+    week: localDayKey(new Date(now.getTime() + WEEK_MS)),
+  };
+}
+
+/** The due button's label: "Entrega (opcional)", or "Entrega: D/M/YYYY" once a day is chosen. */
+export function dueLabel(due: string | undefined): string {
+  if (due === undefined) return tr('Entrega (opcional)');
+  const [year, month, day] = due.split('-').map(Number);
+  return tr('Entrega: %s', [`${day}/${month}/${year}`]);
+}

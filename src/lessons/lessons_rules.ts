@@ -1,0 +1,79 @@
+import { tr } from '../app/i18n';
+import type { ProfAssignment, ProfLesson } from '../service/prof_service';
+
+/** Between the parts of a subtitle: two spaces, a middle dot, two spaces. */
+export const SEP = '  \u00b7  ';
+
+const KIB = 1024;
+const MIB = 1024 * 1024;
+
+/** Size of a lesson: bytes, whole kilobytes, or megabytes with one decimal. */
+export function _fmtBytes(n: number): string {
+  if (n >= MIB) return `${(n / MIB).toFixed(1)} MB`;
+  if (n < KIB) return `${n} B`;
+  return `${Math.round(n / KIB)} KB`;
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+// Extended or basic ISO 8601: a date, then optionally "T" or a space, a time and a zone.
+const kIso =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function daysIn(year: number, month: number): number {
+  return [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+}
+
+/**
+ * "D/M/YYYY HH:MM" of an ISO date or date-time; the text itself when it does not parse. A zone-less
+ * text keeps its clock time; one with "Z" or an offset shows the UTC clock time of that instant.
+ */
+export function _fmtIso(s: string): string {
+  const m = kIso.exec(s);
+  if (!m) return s;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((p) => (p ? Number(p) : 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  // A zone needs a time before it.
+  if (m[7] && m[4] === undefined) return s;
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return s;
+  if (hour > 23 || minute > 59 || second > 59) return s;
+  const at = new Date(0);
+  at.setUTCFullYear(year, month - 1, day);
+  at.setUTCHours(hour, minute, 0, 0);
+  const zone = m[7];
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    at.setTime(at.getTime() - sign * offset * 60_000);
+  }
+  return `${at.getUTCDate()}/${at.getUTCMonth() + 1}/${at.getUTCFullYear()} ${pad2(at.getUTCHours())}:${pad2(at.getUTCMinutes())}`;
+}
+
+/** "v3  ·  47 KB", with "  ·  con quiz" when the lesson has one. */
+export function lessonSubtitle(lesson: ProfLesson): string {
+  const base = `v${lesson.version}${SEP}${_fmtBytes(lesson.sizeBytes)}`;
+  return lesson.hasQuiz ? `${base}${SEP}${tr('con quiz')}` : base;
+}
+
+/** Who received an assignment: the student (or "estudiante" without a name), else the group. */
+export function assignmentRecipient(a: ProfAssignment): string {
+  if (a.hash !== undefined && a.hash !== '') return a.studentName ?? tr('estudiante');
+  return a.ssid;
+}
+
+/** When, to whom and in which group, and the due day exactly as received. */
+export function assignmentSubtitle(a: ProfAssignment): string {
+  const base = tr('%s  ·  %s en %s', [_fmtIso(a.createdAt), assignmentRecipient(a), a.ssid]);
+  return a.dueOn === undefined ? base : `${base}${SEP}${tr('entrega %s', [a.dueOn])}`;
+}
