@@ -1,11 +1,109 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { arrowUpRightBoxOutline, book, send } from 'ionicons/icons';
+import type { ProfAssignment, ProfLesson } from '../service/prof_service';
 import { tr } from '../i18n/i18n';
+import { useAlive, useLang } from '../ui/hooks';
+import { PullToRefresh } from '../ui/refresher';
+import { SheetModal, useSheet } from '../ui/sheet';
+import { _AssignSheet } from './assign_sheet';
+import { assignmentSubtitle, lessonSubtitle } from './lessons_rules';
+import { useLecciones } from './use_lecciones';
+import './lessons.css';
 
-/** The lessons tab (stand-in until the lessons land). */
+/** The lessons tab: the published lessons, each opening the assign sheet, and the history sent. */
 export function LeccionesScreen() {
+  useLang();
+  const { data, error, loading, reload } = useLecciones();
+  const sheet = useSheet<ProfLesson, boolean>();
+  const alive = useAlive();
+
+  async function _openAssignSheet(lesson: ProfLesson): Promise<void> {
+    const assigned = await sheet.open(lesson);
+    if (assigned === true && alive.current) await reload();
+  }
+
   return (
-    <IonContent className="ion-padding">
-      <h2>{tr('Lecciones')}</h2>
+    <IonContent>
+      {loading || (!data && !error) ? (
+        <div className="prof-les-center">
+          <IonSpinner aria-label={tr('Lecciones')} />
+        </div>
+      ) : error !== undefined ? (
+        <div className="prof-les-center">
+          <p className="prof-les-error">{error}</p>
+          <IonButton fill="solid" className="prof-les-retry" onClick={() => void reload()}>
+            {tr('Reintentar')}
+          </IonButton>
+        </div>
+      ) : (
+        data && (
+          <>
+            <PullToRefresh onRefresh={reload} />
+            <_Lists
+              lessons={data.lessons}
+              assignments={data.assignments}
+              onOpen={(lesson) => void _openAssignSheet(lesson)}
+            />
+          </>
+        )
+      )}
+      <SheetModal sheet={sheet} label={sheet.data ? tr('Enviar "%s"', [sheet.data.title]) : ''} height={0.85}>
+        {sheet.data && <_AssignSheet lesson={sheet.data} />}
+      </SheetModal>
     </IonContent>
+  );
+}
+
+function _Lists({
+  lessons,
+  assignments,
+  onOpen,
+}: {
+  lessons: readonly ProfLesson[];
+  assignments: readonly ProfAssignment[];
+  onOpen: (lesson: ProfLesson) => void;
+}) {
+  return (
+    <div className="prof-les-lists">
+      <h2 className="prof-les-header">{tr('Lecciones publicadas')}</h2>
+      {lessons.length === 0 ? (
+        <p className="prof-les-empty">{tr('El Brenvik no ha publicado lecciones a la nube todavia.')}</p>
+      ) : (
+        <IonList className="prof-les-cards" lines="none">
+          {lessons.map((lesson) => (
+            <IonItem
+              key={lesson.lessonId}
+              className="prof-les-card"
+              button
+              detail={false}
+              onClick={() => onOpen(lesson)}
+            >
+              <IonIcon slot="start" icon={book} className="prof-les-book" aria-hidden="true" />
+              <IonLabel>
+                <h3 className="prof-les-title">{lesson.title}</h3>
+                <p className="prof-les-sub">{lessonSubtitle(lesson)}</p>
+              </IonLabel>
+              <IonIcon slot="end" icon={send} className="prof-les-send" aria-hidden="true" />
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+      <h2 className="prof-les-header">{tr('Enviadas (historial)')}</h2>
+      {assignments.length === 0 ? (
+        <p className="prof-les-empty prof-les-empty--small">{tr('Aun no ha enviado lecciones.')}</p>
+      ) : (
+        <IonList className="prof-les-history" lines="none">
+          {assignments.map((a, i) => (
+            <IonItem key={i} className="prof-les-entry">
+              <IonIcon slot="start" icon={arrowUpRightBoxOutline} className="prof-les-out" aria-hidden="true" />
+              <IonLabel>
+                <h3 className="prof-les-entry-title">{a.title}</h3>
+                <p className="prof-les-entry-sub">{assignmentSubtitle(a)}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+    </div>
   );
 }
