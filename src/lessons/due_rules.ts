@@ -1,4 +1,4 @@
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 

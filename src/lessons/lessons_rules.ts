@@ -1,4 +1,4 @@
-import { tr } from '../app/i18n';
+import { tr } from '../i18n/i18n';
 import type { ProfAssignment, ProfLesson } from '../service/prof_service';
 
 /** Between the parts of a subtitle: two spaces, a middle dot, two spaces. */

@@ -1,8 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { arrowUpRightBoxOutline, book, send } from 'ionicons/icons';
 import type { ProfAssignment, ProfLesson } from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { useAlive, useLang } from '../ui/hooks';
+import { LoadView } from '../ui/load_view';
+import { useNotice } from '../ui/notice';
 import { PullToRefresh } from '../ui/refresher';
 import { SheetModal, useSheet } from '../ui/sheet';
 import { _AssignSheet } from './assign_sheet';
@@ -13,41 +15,34 @@ import './lessons.css';
 /** The lessons tab: the published lessons, each opening the assign sheet, and the history sent. */
 export function LeccionesScreen() {
   useLang();
-  const { data, error, loading, reload } = useLecciones();
-  const sheet = useSheet<ProfLesson, boolean>();
+  const lessons = useLecciones();
+  const sheet = useSheet<ProfLesson, number>();
   const alive = useAlive();
+  const notice = useNotice();
 
   async function _openAssignSheet(lesson: ProfLesson): Promise<void> {
     const assigned = await sheet.open(lesson);
-    if (assigned === true && alive.current) await reload();
+    if (assigned === undefined || !alive.current) return;
+    notice.info(tr('Leccion enviada a %s estudiante(s). Los del aula la reciben en vivo.', [assigned]));
+    await lessons.reload();
   }
 
   return (
     <IonContent>
-      {loading || (!data && !error) ? (
-        <div className="prof-les-center">
-          <IonSpinner aria-label={tr('Lecciones')} />
-        </div>
-      ) : error !== undefined ? (
-        <div className="prof-les-center">
-          <p className="prof-les-error">{error}</p>
-          <IonButton fill="solid" className="prof-les-retry" onClick={() => void reload()}>
-            {tr('Reintentar')}
-          </IonButton>
-        </div>
-      ) : (
-        data && (
+      {/* Only the spinner while loading; a failed load hides both lists. */}
+      <LoadView load={lessons} onRetry={() => void lessons.reload()} spinnerWhileLoading>
+        {(data) => (
           <>
-            <PullToRefresh onRefresh={reload} />
+            <PullToRefresh onRefresh={lessons.reload} />
             <_Lists
               lessons={data.lessons}
               assignments={data.assignments}
               onOpen={(lesson) => void _openAssignSheet(lesson)}
             />
           </>
-        )
-      )}
-      <SheetModal sheet={sheet} label={sheet.data ? tr('Enviar "%s"', [sheet.data.title]) : ''} height={0.85}>
+        )}
+      </LoadView>
+      <SheetModal sheet={sheet} label={sheet.data && tr('Enviar "%s"', [sheet.data.title])} height={0.85}>
         {sheet.data && <_AssignSheet lesson={sheet.data} />}
       </SheetModal>
     </IonContent>
