@@ -1,0 +1,359 @@
+import type { Page } from '@playwright/test';
+import { studentOf } from '../devcloud/seed_data';
+import { expectAccessible } from './axe';
+import { expect, screenshot, storeEnglish, test, type Cloud } from './fixtures';
+import { LessonsPage } from './pages/lessons_page';
+
+// Pinned to Tuesday 10 March 2026, 10:00. The demo school has five lessons and three assignments.
+test.use({ today: '2026-03-10' });
+
+const SEP = '  ·  ';
+const WATER = 'Ciclo del agua';
+const lucia = studentOf('7-2', 1);
+
+const kSeededHistory = [
+  `${WATER}\n9/3/2026 08:15${SEP}${lucia.name} en 7-2`,
+  `Fracciones equivalentes\n8/3/2026 08:15${SEP}7-1 en 7-1${SEP}entrega 2026-03-17`,
+  `Video: Sistema solar\n5/3/2026 08:15${SEP}8-1 en 8-1${SEP}entrega 2026-03-13`,
+];
+
+async function lessonId(cloud: Cloud, title: string): Promise<number> {
+  const { teacher } = cloud.demo;
+  const reply = await cloud.app.inject({
+    method: 'GET',
+    url: '/api/prof/lessons',
+    headers: { 'x-prof-cedula': teacher.cedula, 'x-prof-token': teacher.token },
+  });
+  const found = (reply.json() as { lessons: { lessonId: number; title: string }[] }).lessons.find(
+    (l) => l.title === title,
+  );
+  if (!found) throw new Error(`no lesson ${title}`);
+  return found.lessonId;
+}
+
+/** What a student reads in their conversation on the other side. */
+async function studentLines(cloud: Cloud, cedula: string): Promise<string[]> {
+  const code = cloud.demo.students.find((s) => s.cedula === cedula)?.code ?? '';
+  const reply = await cloud.app.inject({ method: 'POST', url: '/api/other/student/thread', payload: { code } });
+  return (reply.json() as { messages: { text: string }[] }).messages.map((m) => m.text);
+}
+
+const posted = async (les: LessonsPage, act: () => Promise<void>) => {
+  const request = les.nextAssign();
+  await act();
+  return (await request).postDataJSON() as Record<string, unknown>;
+};
+
+/** Counts the GETs of a path from now on. */
+function counter(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === path) n += 1;
+  });
+  return () => n;
+}
+
+test('the lessons tab: both headers, the lesson cards and the history as sent', async ({ page, signedIn }) => {
+  void signedIn;
+  const les = new LessonsPage(page);
+  await les.open();
+  await expect(les.headers).toHaveText(['Lecciones publicadas', 'Enviadas (historial)']);
+  await expect(les.cards.locator('.prof-les-title')).toHaveText([
+    'Fracciones equivalentes',
+    'Lectura: El principito (cap. 1-3)',
+    WATER,
+    'Geometría: áreas y perímetros',
+    'Video: Sistema solar',
+  ]);
+  expect(await les.cards.locator('.prof-les-sub').allTextContents()).toEqual([
+    `v3${SEP}47 KB${SEP}con quiz`,
+    `v1${SEP}512 B`,
+    `v2${SEP}348 KB`,
+    `v5${SEP}2.3 MB`,
+    `v1${SEP}7.5 MB`,
+  ]);
+  expect(await les.entryTexts()).toEqual(kSeededHistory);
+  await expectAccessible(page);
+  await screenshot(page, 'lessons-tab-es');
+});
+
+test('assigning to a group with a due day: the request, the notice, the history and the student', async ({
+  page,
+  cloud,
+  signedIn,
+}) => {
+  void signedIn;
+  const les = new LessonsPage(page);
+  await les.open();
+  await les.openSheet(WATER);
+  await expect(les.sheet.locator('.prof-assign-title')).toHaveText(`Enviar "${WATER}"`);
+  await expect(les.segment('Grupo')).toHaveClass(/segment-button-checked/);
+  await expect(les.dueButton).toHaveText('Entrega (opcional)');
+  await expect(les.announce).toHaveJSProperty('checked', true);
+  await expectAccessible(page);
+  await screenshot(page, 'assign-group-es');
+
+  // The picker opens a week ahead and offers nothing before today.
+  await les.openPicker();
+  await expect(les.pickerDay('2026-03-17')).toHaveClass(/calendar-day-active/);
+  await expect(les.pickerDay('2026-03-09')).toBeDisabled();
+  await expectAccessible(page);
+  await screenshot(page, 'assign-due-picker-es');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.prof-picker-modal')).toHaveCount(0);
+  await expect(les.dueButton).toHaveText('Entrega (opcional)');
+
+  await les.pickDue('2026-03-20');
+  await expect(les.dueButton).toHaveText('Entrega: 20/3/2026');
+  await les.choose('Grupo', '7-1');
+  const history = counter(page, '/api/prof/assignments');
+  const body = await posted(les, () => les.submit());
+  expect(body).toEqual({
+    scope: 'ssid',
+    ssid: '7-1',
+    lessonId: await lessonId(cloud, WATER),
+    dueOn: '2026-03-20',
+    announce: true,
+  });
+  expect(await les.toastText()).toBe('Leccion enviada a 25 estudiante(s). Los del aula la reciben en vivo.');
+  await expect(les.sheet).toHaveCount(0);
+  await expect.poll(() => les.entryTexts()).toEqual([
+    `${WATER}\n10/3/2026 10:00${SEP}7-1 en 7-1${SEP}entrega 2026-03-20`,
+    ...kSeededHistory,
+  ]);
+  expect(history()).toBe(1);
+  // It reached the group's students.
+  expect(await studentLines(cloud, studentOf('7-1', 24).cedula)).toContain(
+    `Nueva lección asignada: ${WATER}. Entrega: 2026-03-20.`,
+  );
+});
+
+test('a team after switching scopes: its teams are fetched again and none stays chosen', async ({
+  page,
+  cloud,
+  signedIn,
+}) => {
+  void signedIn;
+  const les = new LessonsPage(page);
+  await les.open();
+  await les.openSheet(WATER);
+  const teams = counter(page, '/api/prof/teams');
+  await les.choose('Grupo', '7-1');
+  expect(teams()).toBe(0);
+  await les.scope('Equipo');
+  await les.choose('Equipo (del tablero)', 'Rojo (8)');
+  await les.scope('Grupo');
+  await les.scope('Equipo');
+  await expect(les.select('Equipo (del tablero)')).toBeVisible();
+  expect(teams()).toBe(2);
+  await expectAccessible(page);
+  await screenshot(page, 'assign-team-es');
+  await les.submit();
+  expect(await les.toastText()).toBe('Elija un equipo.');
+  await les.choose('Equipo (del tablero)', 'Azul (8)');
+  const body = await posted(les, () => les.submit());
+  expect(body).toEqual({
+    scope: 'team',
+    ssid: '7-1',
+    team: 'Azul',
+    lessonId: await lessonId(cloud, WATER),
+    announce: true,
+  });
+  expect(await les.toastText()).toBe('Leccion enviada a 8 estudiante(s). Los del aula la reciben en vivo.');
+  // One entry per member, the newest first.
+  await expect
+    .poll(async () => (await les.entryTexts()).slice(0, 8))
+    .toEqual(
+      [15, 14, 13, 12, 11, 10, 9, 8].map(
+        (i) => `${WATER}\n10/3/2026 10:00${SEP}${studentOf('7-1', i).name} en 7-1`,
+      ),
+    );
+});
+
+test('one student found by search, without notice: announce false and nothing in the conversation', async ({
+  page,
+  cloud,
+  signedIn,
+}) => {
+  void signedIn;
+  const les = new LessonsPage(page);
+  await les.open();
+  await les.openSheet(WATER);
+  await les.scope('Estudiante');
+  await expect(les.search).toHaveCount(0);
+  await les.choose('Grupo', '7-2');
+  await expect(les.roster).toHaveCount(25);
+  const rest = lucia.name.split(' ')[0]?.toLowerCase() ?? '';
+  await les.search.fill(rest);
+  await expect(les.roster.first()).toContainText(lucia.name);
+  // A filter that leaves no one shows an empty list, no text.
+  await les.search.fill('zzz');
+  await expect(les.roster).toHaveCount(0);
+  await expect(les.sheet.locator('.prof-target-empty')).toHaveCount(0);
+  await les.search.fill(rest);
+  await les.roster.filter({ hasText: lucia.name }).locator('ion-radio').click();
+  await les.announce.click();
+  await expect(les.announce).toHaveJSProperty('checked', false);
+  await expectAccessible(page);
+  await screenshot(page, 'assign-student-es');
+  const before = await studentLines(cloud, lucia.cedula);
+  const body = await posted(les, () => les.submit());
+  expect(body).toEqual({
+    scope: 'student',
+    ssid: '7-2',
+    cedula: lucia.cedula,
+    lessonId: await lessonId(cloud, WATER),
+    announce: false,
+  });
+  expect(await les.toastText()).toBe('Leccion enviada a 1 estudiante(s). Los del aula la reciben en vivo.');
+  await expect.poll(() => les.entryTexts().then((e) => e[0])).toBe(
+    `${WATER}\n10/3/2026 10:00${SEP}${lucia.name} en 7-2`,
+  );
+  expect(await studentLines(cloud, lucia.cedula)).toEqual(before);
+});
+
+test('every incomplete target has its message and nothing is sent', async ({ page, signedIn }) => {
+  void signedIn;
+  const les = new LessonsPage(page);
+  await les.open();
+  await les.openSheet(WATER);
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/api/prof/assignments')) sent += 1;
+  });
+  for (const [scope, message] of [
+    ['Grupo', 'Elija un grupo.'],
+    ['Equipo', 'Elija un grupo.'],
+    ['Estudiante', 'Elija un grupo.'],
+  ] as const) {
+    await les.scope(scope);
+    await les.submit();
+    expect(await les.toastText()).toBe(message);
+    await expect(les.toast).toHaveClass(/prof-notice-red/);
+  }
+  await les.choose('Grupo', '8-1');
+  await les.submit();
+  expect(await les.toastText()).toBe('Elija un estudiante.');
+  await les.scope('Equipo');
+  await les.submit();
+  expect(await les.toastText()).toBe('Elija un equipo.');
+  await expect(les.sheet.locator('.prof-assign-title')).toBeVisible();
+  expect(sent).toBe(0);
+});
+
+test('a failed assignment keeps the sheet and every choice; a second press waits for the first', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn;
+  const les = new LessonsPage(page);
+  await les.open();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let posts = 0;
+  await page.route('**/api/prof/assignments', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    posts += 1;
+    await held;
+    await route.abort('internetdisconnected');
+  });
+  await les.openSheet(WATER);
+  await les.scope('Equipo');
+  await les.choose('Grupo', '8-1');
+  await les.choose('Equipo (del tablero)', 'Gamma (6)');
+  await les.pickDue('2026-03-31');
+  await les.announce.click();
+  await les.submit();
+  await expect(les.submitButton).toHaveClass(/button-disabled/);
+  await expect(les.submitButton.locator('ion-spinner')).toBeVisible();
+  await les.submitButton.click({ force: true });
+  release();
+  expect(await les.toastText()).toBe('Sin conexion a la nube.');
+  await expect(les.toast).toHaveClass(/prof-notice-red/);
+  await expect(les.submitButton).not.toHaveClass(/button-disabled/);
+  expect(posts).toBe(1);
+  await expect(les.segment('Equipo')).toHaveClass(/segment-button-checked/);
+  await expect(les.select('Grupo')).toHaveJSProperty('value', '8-1');
+  await expect(les.select('Equipo (del tablero)')).toHaveJSProperty('value', 'Gamma');
+  await expect(les.dueButton).toHaveText('Entrega: 31/3/2026');
+  await expect(les.announce).toHaveJSProperty('checked', false);
+});
+
+test('lessons that fail to load show the error and "Reintentar"; a failed history keeps the last one', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn;
+  let failLessons = true;
+  let failHistory = false;
+  await page.route('**/api/prof/lessons', (route) =>
+    failLessons ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.route('**/api/prof/assignments', (route) =>
+    failHistory && route.request().method() === 'GET' ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+  );
+  const les = new LessonsPage(page);
+  await les.tab.click();
+  const retry = page.getByRole('button', { name: 'Reintentar' });
+  await expect(page.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+  await expect(retry).toBeVisible();
+  await expect(les.lists).toHaveCount(0);
+  await expectAccessible(page);
+  await screenshot(page, 'lessons-error-es');
+
+  failLessons = false;
+  await retry.click();
+  await expect(les.cards).toHaveCount(5);
+  expect(await les.entryTexts()).toEqual(kSeededHistory);
+
+  // After an assignment the history cannot be fetched: the earlier one stays, with no notice of it.
+  failHistory = true;
+  await les.openSheet(WATER);
+  await les.choose('Grupo', '7-2');
+  await les.submit();
+  expect(await les.toastText()).toBe('Leccion enviada a 25 estudiante(s). Los del aula la reciben en vivo.');
+  await expect(les.cards).toHaveCount(5);
+  expect(await les.entryTexts()).toEqual(kSeededHistory);
+  await expect(page.locator('ion-toast.prof-notice-red')).toHaveCount(0);
+});
+
+test.describe('in English', () => {
+  test.beforeEach(async ({ page }) => storeEnglish(page));
+
+  test('the tab and the sheet in each scope, also with a large font', async ({ page, signedIn }) => {
+    void signedIn;
+    const les = new LessonsPage(page, true);
+    await les.open();
+    await expect(les.headers).toHaveText(['Published lessons', 'Sent (history)']);
+    await expect(les.cards.first().locator('.prof-les-sub')).toHaveText(`v3${SEP}47 KB${SEP}with quiz`);
+    expect((await les.entryTexts())[1]).toBe(`Fracciones equivalentes\n8/3/2026 08:15${SEP}7-1 in 7-1${SEP}due 2026-03-17`);
+    await expectAccessible(page);
+    await screenshot(page, 'lessons-tab-en');
+
+    await les.openSheet(WATER);
+    await expect(les.sheet.locator('.prof-assign-title')).toHaveText(`Send "${WATER}"`);
+    await les.pickDue('2026-03-19');
+    await expect(les.dueButton).toHaveText('Due: 19/3/2026');
+    await les.choose('Grupo', '7-2');
+    await expectAccessible(page);
+    await screenshot(page, 'assign-group-en');
+    await les.scope('Equipo');
+    await expect(les.select('Equipo (del tablero)')).toBeVisible();
+    await screenshot(page, 'assign-team-en');
+    await les.scope('Estudiante');
+    await expect(les.roster).toHaveCount(25);
+    await expectAccessible(page);
+    await screenshot(page, 'assign-student-en');
+    await les.openPicker();
+    await screenshot(page, 'assign-due-picker-en');
+    await page.keyboard.press('Escape');
+
+    await page.evaluate(() => (document.documentElement.style.fontSize = '130%'));
+    await screenshot(page, 'assign-student-en-large');
+    await les.scope('Grupo');
+    await screenshot(page, 'assign-group-en-large');
+    await page.keyboard.press('Escape');
+    await expect(les.sheet).toHaveCount(0);
+    await screenshot(page, 'lessons-tab-en-large');
+  });
+});

@@ -1,0 +1,156 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { settled } from '../fixtures';
+import { inLang } from './texts';
+
+/** The lessons tab and its assign sheet, as the teacher sees them. */
+export class LessonsPage {
+  constructor(
+    readonly page: Page,
+    readonly en = false,
+  ) {}
+
+  t(es: string): string {
+    return inLang(this.en, es);
+  }
+
+  get tab(): Locator {
+    return this.page.getByRole('tablist').getByRole('tab', { name: this.t('Lecciones') });
+  }
+
+  async open(): Promise<void> {
+    await this.tab.click();
+    await expect(this.lists).toBeVisible();
+  }
+
+  get lists(): Locator {
+    return this.page.locator('.prof-les-lists');
+  }
+
+  get headers(): Locator {
+    return this.lists.locator('.prof-les-header');
+  }
+
+  get cards(): Locator {
+    return this.lists.locator('.prof-les-card');
+  }
+
+  card(title: string): Locator {
+    return this.cards.filter({ has: this.page.locator('.prof-les-title', { hasText: title }) });
+  }
+
+  get entries(): Locator {
+    return this.lists.locator('.prof-les-entry');
+  }
+
+  /** Each history entry as "title\nsubtitle". */
+  async entryTexts(): Promise<string[]> {
+    return this.entries.evaluateAll((items) =>
+      items.map(
+        (i) =>
+          `${i.querySelector('.prof-les-entry-title')?.textContent ?? ''}\n${i.querySelector('.prof-les-entry-sub')?.textContent ?? ''}`,
+      ),
+    );
+  }
+
+  get spinner(): Locator {
+    return this.page.locator('.prof-load-center ion-spinner');
+  }
+
+  // The assign sheet.
+  get sheet(): Locator {
+    return this.page.locator('ion-modal.prof-sheet.show-modal').last();
+  }
+
+  async openSheet(title: string): Promise<void> {
+    await this.card(title).click();
+    await expect(this.sheet.locator('.prof-assign-title')).toBeVisible();
+    await settled(this.page);
+  }
+
+  segment(es: string): Locator {
+    return this.sheet.locator('ion-segment-button', { hasText: this.t(es) });
+  }
+
+  async scope(es: string): Promise<void> {
+    await this.segment(es).click();
+    await expect(this.segment(es)).toHaveClass(/segment-button-checked/);
+  }
+
+  select(es: string): Locator {
+    return this.sheet.locator('ion-select', { hasText: this.t(es) });
+  }
+
+  /** Chooses in a drop-down of the sheet by its label. */
+  async choose(label: string, option: string | RegExp): Promise<void> {
+    await this.select(label).click();
+    const popover = this.page.locator('ion-popover.select-popover');
+    await popover.getByRole('radio', { name: option }).click();
+    await expect(this.page.locator('ion-popover.select-popover')).toHaveCount(0);
+  }
+
+  get search(): Locator {
+    return this.sheet.locator('.prof-target-search input');
+  }
+
+  get roster(): Locator {
+    return this.sheet.locator('.prof-roster-row');
+  }
+
+  get dueButton(): Locator {
+    return this.sheet.locator('.prof-assign-due');
+  }
+
+  get announce(): Locator {
+    return this.sheet.locator('ion-checkbox.prof-assign-announce');
+  }
+
+  get submitButton(): Locator {
+    return this.sheet.locator('.prof-sheet-submit');
+  }
+
+  async submit(): Promise<void> {
+    await this.submitButton.click();
+  }
+
+  get picker(): Locator {
+    return this.page.locator('ion-modal.prof-picker-modal ion-datetime');
+  }
+
+  /** Opens the due-day picker from the sheet. */
+  async openPicker(): Promise<void> {
+    await this.dueButton.click();
+    await expect(this.picker).toBeVisible();
+    await settled(this.page);
+  }
+
+  /** A day of the month the picker shows, "YYYY-MM-DD". */
+  pickerDay(day: string): Locator {
+    const [year, month, date] = day.split('-').map(Number);
+    return this.picker.locator(
+      `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
+    );
+  }
+
+  /** Picks a day of the month shown and confirms (or cancels). */
+  async pickDue(day: string, confirm = true): Promise<void> {
+    await this.openPicker();
+    await this.pickerDay(day).click();
+    await this.picker.getByRole('button', { name: confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/ }).click();
+    await expect(this.page.locator('ion-modal.prof-picker-modal')).toHaveCount(0);
+  }
+
+  get toast(): Locator {
+    return this.page.locator('ion-toast').last();
+  }
+
+  async toastText(): Promise<string> {
+    return (await this.toast.locator('.toast-message').innerText({ timeout: 7_000 })).trim();
+  }
+
+  /** The next assignment that leaves for the cloud. */
+  nextAssign(): Promise<Request> {
+    return this.page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/prof/assignments',
+    );
+  }
+}
