@@ -20,6 +20,7 @@ import { useKeyboardInset } from '../ui/keyboard_inset';
 import { useNotice } from '../ui/notice';
 import { useSheetPost } from '../ui/sheet';
 import { dueBounds, dueLabel, type DueBounds } from './due_rules';
+import './assign_sheet.css';
 
 type AssignScope = Exclude<TargetScope, 'all'>;
 
