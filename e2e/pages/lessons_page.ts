@@ -135,7 +135,9 @@ export class LessonsPage {
   async pickDue(day: string, confirm = true): Promise<void> {
     await this.openPicker();
     await this.pickerDay(day).click();
-    await this.picker.getByRole('button', { name: confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/ }).click();
+    await this.picker
+      .getByRole('button', { name: confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/ })
+      .click();
     await expect(this.page.locator('ion-modal.prof-picker-modal')).toHaveCount(0);
   }
 

@@ -36,7 +36,7 @@ const kRosterLook: RosterLook = { busy: 'spinner', emptyText: false };
  * Assigns one lesson to a group, a team or a student, with an optional due day and announcement.
  * Closes with the number of students reached; a failure leaves every choice as it was.
  */
-export function _AssignSheet({ lesson }: { lesson: ProfLesson }) {
+export const _AssignSheet = function AssignSheet({ lesson }: { lesson: ProfLesson }) {
   useLang();
   const notice = useNotice();
   const _showErr = (message: string) => notice.error(message, 'red');
@@ -65,7 +65,6 @@ export function _AssignSheet({ lesson }: { lesson: ProfLesson }) {
       className="prof-sheet-body prof-assign"
       style={inset > 0 ? { paddingBottom: `calc(1.25rem + ${inset}px)` } : undefined}
     >
-      <div className="prof-assign-handle" aria-hidden="true" />
       <h2 className="prof-assign-title">{tr('Enviar "%s"', [lesson.title])}</h2>
       <IonSegment
         value={scope}
@@ -90,7 +89,11 @@ export function _AssignSheet({ lesson }: { lesson: ProfLesson }) {
         <div className="prof-assign-space" />
       )}
       <div className="prof-assign-row">
-        <IonButton fill="outline" className="prof-assign-due" onClick={() => setPicking(dueBounds(new Date()))}>
+        <IonButton
+          fill="outline"
+          className="prof-assign-due"
+          onClick={() => setPicking(dueBounds(new Date()))}
+        >
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
           {dueLabel(due)}
         </IonButton>
@@ -104,7 +107,12 @@ export function _AssignSheet({ lesson }: { lesson: ProfLesson }) {
           {tr('Avisar')}
         </IonCheckbox>
       </div>
-      <SubmitButton icon={send} label={tr('Enviar leccion')} busy={post.busy} onClick={() => void _submit()} />
+      <SubmitButton
+        icon={send}
+        label={tr('Enviar leccion')}
+        busy={post.busy}
+        onClick={() => void _submit()}
+      />
       <DatePicker
         initial={picking && (due ?? picking.week)}
         min={picking?.min ?? ''}
@@ -115,4 +123,4 @@ export function _AssignSheet({ lesson }: { lesson: ProfLesson }) {
       />
     </div>
   );
-}
+};

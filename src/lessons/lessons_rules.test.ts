@@ -83,7 +83,11 @@ describe('assignments', () => {
       sent({ hash: 'h1', studentName: 'Ana', dueOn: '2026-3-5' }),
       '9/3/2026 14:30  \u00b7  Ana en 7-2  \u00b7  entrega 2026-3-5',
     ],
-    ['an empty due day is still one', sent({ dueOn: '' }), '9/3/2026 14:30  \u00b7  7-2 en 7-2  \u00b7  entrega '],
+    [
+      'an empty due day is still one',
+      sent({ dueOn: '' }),
+      '9/3/2026 14:30  \u00b7  7-2 en 7-2  \u00b7  entrega ',
+    ],
   ])('the subtitle %s', (_, a, text) => {
     expect(assignmentSubtitle(a)).toBe(text);
   });

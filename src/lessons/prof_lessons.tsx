@@ -90,7 +90,12 @@ function _Lists({
         <IonList className="prof-les-history" lines="none">
           {assignments.map((a, i) => (
             <IonItem key={i} className="prof-les-entry">
-              <IonIcon slot="start" icon={arrowUpRightBoxOutline} className="prof-les-out" aria-hidden="true" />
+              <IonIcon
+                slot="start"
+                icon={arrowUpRightBoxOutline}
+                className="prof-les-out"
+                aria-hidden="true"
+              />
               <IonLabel>
                 <h3 className="prof-les-entry-title">{a.title}</h3>
                 <p className="prof-les-entry-sub">{assignmentSubtitle(a)}</p>

@@ -7,7 +7,8 @@ export function useKeyboardInset(): number {
     const view = window.visualViewport;
     if (!view) return;
     // Where the web view itself shrinks for the keyboard, nothing is covered and this stays 0.
-    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - view.height - view.offsetTop)));
+    const measure = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - view.height - view.offsetTop)));
     measure();
     view.addEventListener('resize', measure);
     view.addEventListener('scroll', measure);

@@ -128,8 +128,9 @@ export function SheetModal<T, R>({
       onDidDismiss={sheet.onDidDismiss}
       className={height === undefined ? 'prof-sheet' : 'prof-sheet prof-sheet-tall'}
       style={height === undefined ? undefined : { '--height': `${height * 100}%` }}
-      breakpoints={height === undefined ? kContentBreakpoints : [0, height]}
-      initialBreakpoint={height ?? 1}
+      // Breakpoints are fractions of the sheet's own height, which `--height` already sets.
+      breakpoints={kContentBreakpoints}
+      initialBreakpoint={1}
       aria-label={label}
     >
       <SheetContext.Provider value={scope}>{children}</SheetContext.Provider>
