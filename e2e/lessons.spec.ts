@@ -220,6 +220,8 @@ test('one student found by search, without notice: announce false and nothing in
 
 test('every incomplete target has its message and nothing is sent', async ({ page, signedIn }) => {
   void signedIn;
+  // Each red notice covers the sheet's bottom row until it has gone, as it would for a finger.
+  test.slow();
   const les = new LessonsPage(page);
   await les.open();
   await les.openSheet(WATER);
@@ -326,6 +328,41 @@ test('lessons that fail to load show the error and "Reintentar"; a failed histor
   await expect(les.cards).toHaveCount(5);
   expect(await les.entryTexts()).toEqual(kSeededHistory);
   await expect(page.locator('ion-toast.prof-notice-red')).toHaveCount(0);
+});
+
+test('pull-to-refresh shows only the spinner, then both lists fetched again', async ({
+  page,
+  cloud,
+  signedIn,
+}) => {
+  void signedIn;
+  const les = new LessonsPage(page);
+  await les.open();
+  // Another device of the teacher assigns a lesson meanwhile.
+  const { teacher } = cloud.demo;
+  await cloud.app.inject({
+    method: 'POST',
+    url: '/api/prof/assignments',
+    headers: { 'x-prof-cedula': teacher.cedula, 'x-prof-token': teacher.token },
+    payload: { scope: 'ssid', ssid: '8-1', lessonId: await lessonId(cloud, WATER), announce: false },
+  });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/api/prof/lessons',
+    async (route) => {
+      await held;
+      await route.fallback();
+    },
+  );
+  await les.pullToRefresh();
+  await expect(les.spinner).toBeVisible();
+  await expect(les.lists).toHaveCount(0);
+  release();
+  await expect
+    .poll(() => les.entryTexts())
+    .toEqual([`${WATER}\n10/3/2026 10:00${SEP}8-1 en 8-1`, ...kSeededHistory]);
+  await expect(les.cards).toHaveCount(5);
 });
 
 test.describe('in English', () => {

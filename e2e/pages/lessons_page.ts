@@ -56,6 +56,18 @@ export class LessonsPage {
     return this.page.locator('.prof-load-center ion-spinner');
   }
 
+  /** Pulls the list down from its top, as a finger would. */
+  async pullToRefresh(): Promise<void> {
+    await settled(this.page);
+    const box = await this.headers.first().boundingBox();
+    if (!box) throw new Error('no list to pull');
+    const [x, y] = [box.x + box.width / 2, box.y];
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, y + 300, { steps: 25 });
+    await this.page.mouse.up();
+  }
+
   // The assign sheet.
   get sheet(): Locator {
     return this.page.locator('ion-modal.prof-sheet.show-modal').last();

@@ -28,18 +28,17 @@ export function LeccionesScreen() {
   }
 
   return (
-    <IonContent>
+    <IonContent className="prof-les-content">
+      {/* Stays mounted through the spinner it brings; a pull during a load starts nothing. */}
+      <PullToRefresh onRefresh={() => (lessons.loading ? Promise.resolve() : lessons.reload())} />
       {/* Only the spinner while loading; a failed load hides both lists. */}
       <LoadView load={lessons} onRetry={() => void lessons.reload()} spinnerWhileLoading>
         {(data) => (
-          <>
-            <PullToRefresh onRefresh={lessons.reload} />
-            <_Lists
-              lessons={data.lessons}
-              assignments={data.assignments}
-              onOpen={(lesson) => void _openAssignSheet(lesson)}
-            />
-          </>
+          <_Lists
+            lessons={data.lessons}
+            assignments={data.assignments}
+            onOpen={(lesson) => void _openAssignSheet(lesson)}
+          />
         )}
       </LoadView>
       <SheetModal sheet={sheet} label={sheet.data && tr('Enviar "%s"', [sheet.data.title])} height={0.85}>
