@@ -32,16 +32,23 @@ async function lessonId(cloud: Cloud, title: string): Promise<number> {
   return found.lessonId;
 }
 
-/** What a student reads in their conversation on the other side. */
-async function studentLines(cloud: Cloud, cedula: string): Promise<string[]> {
+/** What a student sees on the other side: "lessons" their assignments, "thread" their conversation. */
+async function studentSide<T>(cloud: Cloud, cedula: string, what: 'lessons' | 'thread'): Promise<T> {
   const code = cloud.demo.students.find((s) => s.cedula === cedula)?.code ?? '';
   const reply = await cloud.app.inject({
     method: 'POST',
-    url: '/api/other/student/thread',
+    url: `/api/other/student/${what}`,
     payload: { code },
   });
-  return (reply.json() as { messages: { text: string }[] }).messages.map((m) => m.text);
+  return reply.json() as T;
 }
+
+const studentLines = async (cloud: Cloud, cedula: string): Promise<string[]> =>
+  (await studentSide<{ messages: { text: string }[] }>(cloud, cedula, 'thread')).messages.map((m) => m.text);
+
+/** The newest lesson that reached a student, as the other side lists it. */
+const newestLesson = async (cloud: Cloud, cedula: string): Promise<Record<string, unknown> | undefined> =>
+  (await studentSide<{ assignments: Record<string, unknown>[] }>(cloud, cedula, 'lessons')).assignments[0];
 
 const posted = async (les: LessonsPage, act: () => Promise<void>) => {
   const request = les.nextAssign();
@@ -128,10 +135,10 @@ test('assigning to a group with a due day: the request, the notice, the history 
     .poll(() => les.entryTexts())
     .toEqual([`${WATER}\n10/3/2026 10:00${SEP}7-1 en 7-1${SEP}entrega 2026-03-20`, ...kSeededHistory]);
   expect(history()).toBe(1);
-  // It reached the group's students.
-  expect(await studentLines(cloud, studentOf('7-1', 24).cedula)).toContain(
-    `Nueva lección asignada: ${WATER}. Entrega: 2026-03-20.`,
-  );
+  // It reached the group's students, with the notice in their conversation.
+  const last = studentOf('7-1', 24).cedula;
+  expect(await newestLesson(cloud, last)).toMatchObject({ title: WATER, dueOn: '2026-03-20', toGroup: true });
+  expect(await studentLines(cloud, last)).toContain(`Nueva lección asignada: ${WATER}. Entrega: 2026-03-20.`);
 });
 
 test('a team after switching scopes: its teams are fetched again and none stays chosen', async ({
@@ -166,6 +173,14 @@ test('a team after switching scopes: its teams are fetched again and none stays 
     announce: true,
   });
   expect(await les.toastText()).toBe('Leccion enviada a 8 estudiante(s). Los del aula la reciben en vivo.');
+  expect(await newestLesson(cloud, studentOf('7-1', 8).cedula)).toMatchObject({
+    title: WATER,
+    toGroup: false,
+  });
+  // A student of another team still has the group's earlier lesson as the newest.
+  expect(await newestLesson(cloud, studentOf('7-1', 0).cedula)).toMatchObject({
+    title: 'Fracciones equivalentes',
+  });
   // One entry per member, the newest first.
   await expect
     .poll(async () => (await les.entryTexts()).slice(0, 8))
@@ -215,6 +230,13 @@ test('one student found by search, without notice: announce false and nothing in
   await expect
     .poll(() => les.entryTexts().then((e) => e[0]))
     .toBe(`${WATER}\n10/3/2026 10:00${SEP}${lucia.name} en 7-2`);
+  expect(await newestLesson(cloud, lucia.cedula)).toMatchObject({
+    title: WATER,
+    createdAt: expect.stringMatching(/^2026-03-10T10:00/),
+    toGroup: false,
+  });
+  // Her classmates get nothing.
+  expect(await newestLesson(cloud, studentOf('7-2', 2).cedula)).toBeUndefined();
   expect(await studentLines(cloud, lucia.cedula)).toEqual(before);
 });
 

@@ -50,11 +50,13 @@ export const _AssignSheet = function AssignSheet({ lesson }: { lesson: ProfLesso
   async function _submit(): Promise<void> {
     if (post.pending()) return;
     const message = targeting._validateTarget();
-    const to = targeting.recipient();
-    if (message !== undefined || to === undefined || to.scope === 'all') {
-      _showErr(message ?? tr('Elija un grupo.'));
+    if (message !== undefined) {
+      _showErr(message);
       return;
     }
+    const to = targeting.recipient();
+    // Complete once validated; this sheet never offers all students.
+    if (to === undefined || to.scope === 'all') return;
     await post.run(() => ProfService.assignLesson({ lessonId: lesson.lessonId, to, dueOn: due, announce }));
   }
 
