@@ -352,6 +352,29 @@ test('lessons that fail to load show the error and "Reintentar"; a failed histor
   await expect(page.locator('ion-toast.prof-notice-red')).toHaveCount(0);
 });
 
+test('nothing published and nothing sent: both headers with their empty texts', async ({ page, cloud }) => {
+  for (const [path, reply] of [
+    ['/api/prof/lessons', { lessons: [] }],
+    ['/api/prof/assignments', { assignments: null }],
+  ] as const) {
+    await page.route(
+      (url) => url.pathname === path,
+      (route) => route.fulfill({ json: reply }),
+    );
+  }
+  await page.goto('/');
+  await new LoginPage(page).signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
+  const les = new LessonsPage(page);
+  await les.open();
+  await expect(les.lists).toHaveText(
+    'Lecciones publicadas' +
+      'El Brenvik no ha publicado lecciones a la nube todavia.' +
+      'Enviadas (historial)' +
+      'Aun no ha enviado lecciones.',
+  );
+  await expectAccessible(page);
+});
+
 test('pull-to-refresh shows only the spinner, then both lists fetched again', async ({
   page,
   cloud,

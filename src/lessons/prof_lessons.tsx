@@ -64,9 +64,9 @@ function _Lists({
         <p className="prof-les-empty">{tr('El Brenvik no ha publicado lecciones a la nube todavia.')}</p>
       ) : (
         <IonList className="prof-les-cards" lines="none">
-          {lessons.map((lesson) => (
+          {lessons.map((lesson, i) => (
             <IonItem
-              key={lesson.lessonId}
+              key={`${i}:${lesson.lessonId}`}
               className="prof-les-card"
               button
               detail={false}
