@@ -352,6 +352,37 @@ test('lessons that fail to load show the error and "Reintentar"; a failed histor
   await expect(page.locator('ion-toast.prof-notice-red')).toHaveCount(0);
 });
 
+test('with the on-screen keyboard open, the sheet keeps its bottom rows above it', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn;
+  const les = new LessonsPage(page);
+  await les.open();
+  await les.openSheet(WATER);
+  await les.scope('Estudiante');
+  await les.choose('Grupo', '7-1');
+  await les.search.focus();
+  // A browser that lays the keyboard over the page shrinks only the visual viewport.
+  const keyboard = 344;
+  await page.evaluate((covered) => {
+    const view = window.visualViewport;
+    if (!view) throw new Error('no visual viewport');
+    Object.defineProperty(view, 'height', { configurable: true, get: () => window.innerHeight - covered });
+    view.dispatchEvent(new Event('resize'));
+  }, keyboard);
+  // Scrolled to its end, the sheet shows its last row right above the keyboard.
+  const body = les.sheet.locator('.prof-assign');
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const box = await les.submitButton.boundingBox();
+      return box ? box.y + box.height : 844;
+    })
+    .toBeLessThanOrEqual(844 - keyboard);
+  await screenshot(page, 'assign-student-keyboard-es');
+});
+
 test('nothing published and nothing sent: both headers with their empty texts', async ({ page, cloud }) => {
   for (const [path, reply] of [
     ['/api/prof/lessons', { lessons: [] }],
