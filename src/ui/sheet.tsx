@@ -90,6 +90,8 @@ export function useSheetPost<R>(onError: (message: string) => void) {
   const { busy, pending, run } = useAction();
 
   async function post(work: () => Promise<R>): Promise<void> {
+    // A tap while the sheet slides away after a success sends nothing more.
+    if (scope.closing()) return;
     const outcome = await run(work);
     if (!outcome || scope.closing()) return;
     if (outcome.ok) scope.close(outcome.value);
