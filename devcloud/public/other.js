@@ -373,11 +373,19 @@ async function refresh() {
 
 // ---- video call: the parent answers the teacher's offer through the relay ----
 
+// The last call ended here: its end stays shown until another call rings.
+let callOver = false;
+
 async function watchCall() {
   if (meeting || !me) return;
   try {
     const { call } = await api('parent/call');
-    $('call-status').textContent = call ? `Llamada entrante de ${me.teacherName}.` : 'Sin llamada.';
+    if (call) callOver = false;
+    $('call-status').textContent = call
+      ? `Llamada entrante de ${me.teacherName}.`
+      : callOver
+        ? 'Llamada terminada.'
+        : 'Sin llamada.';
     $('join').disabled = !call;
   } catch (err) {
     showError(err);
@@ -391,8 +399,10 @@ async function join() {
     if (!call) throw new Error('No hay llamada.');
     const { iceServers } = await api('ice');
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+    // Kept before the connection is made, so that a failure from here on still stops the camera.
+    meeting = { call, pc: null, stream, since: 0, remoteSet: false, pendingIce: [], timer: 0, busy: false };
     const pc = new RTCPeerConnection({ iceServers });
-    meeting = { call, pc, stream, since: 0, remoteSet: false, pendingIce: [], timer: 0, busy: false };
+    meeting.pc = pc;
     $('local').srcObject = stream;
     for (const track of stream.getTracks()) pc.addTrack(track, stream);
     pc.ontrack = (e) => {
@@ -401,13 +411,14 @@ async function join() {
     pc.onicecandidate = (e) => {
       if (!e.candidate) return;
       const { candidate, sdpMid, sdpMLineIndex } = e.candidate;
-      void api('signal', {
+      api('signal', {
         call,
         kind: 'ice',
         payload: JSON.stringify({ candidate, sdpMid, sdpMLineIndex }),
-      });
+      }).catch(() => undefined);
     };
     pc.onconnectionstatechange = () => {
+      if (meeting?.pc !== pc) return;
       $('call-status').textContent =
         pc.connectionState === 'connected' ? 'En llamada.' : `Conectando (${pc.connectionState})...`;
     };
@@ -452,7 +463,8 @@ async function pollSignals() {
     }
     if (state === 'ended') await endMeeting(false);
   } catch (err) {
-    showError(err);
+    // A step cut short by hanging up is no failure.
+    if (meeting === m) showError(err);
   } finally {
     m.busy = false;
   }
@@ -466,10 +478,11 @@ async function endMeeting(sendBye) {
   clearInterval(m.timer);
   if (sendBye) await api('signal', { call: m.call, kind: 'bye', payload: '' }).catch(() => undefined);
   for (const track of m.stream.getTracks()) track.stop();
-  m.pc.close();
+  m.pc?.close();
   $('local').srcObject = null;
   $('remote').srcObject = null;
   $('hangup').disabled = true;
+  callOver = true;
   $('call-status').textContent = 'Llamada terminada.';
 }
 
