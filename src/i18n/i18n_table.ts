@@ -116,6 +116,10 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   ['Marcar realizada', 'Mark done'],
   ['No se pudo iniciar la reunión (cámara/micrófono).', 'Could not start the meeting (camera/microphone).'],
   ['Esperando que conteste...', 'Waiting for them to answer...'],
+  // The meeting's round buttons, named for screen readers.
+  ['Silenciar micrófono', 'Mute microphone'],
+  ['Colgar', 'Hang up'],
+  ['Apagar cámara', 'Turn camera off'],
   ['Conectando...', 'Connecting...'],
   ['Todos', 'All'],
   ['Ninguno', 'None'],
