@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { screenshot, storeEnglish } from './fixtures';
+import { capturedTracks, expect, kParent, refuseCamera, test } from './meeting_fixtures';
+import { expectPlaying, MeetingScreen } from './pages/meeting_page';
+
+const kTitle = `${kParent.name} · Sofía Vargas`;
+
+/** Opens the meeting of the approved appointment by app. */
+async function openMeeting(page: Page, en = false): Promise<MeetingScreen> {
+  await page.evaluate(
+    (title) =>
+      void (window as unknown as { __openMeeting(a: number, t: string): void }).__openMeeting(3, title),
+    kTitle,
+  );
+  const meeting = new MeetingScreen(page, en);
+  await expect(meeting.title).toContainText(kTitle);
+  return meeting;
+}
+
+test('teacher and parent see each other, the teacher mutes, the parent hangs up', async ({
+  page,
+  signedIn,
+  parent,
+}) => {
+  void signedIn;
+  const meeting = await openMeeting(page);
+  await expect(meeting.waiting).toBeVisible();
+  await expect(meeting.hangUp).toBeVisible();
+  await expectPlaying(meeting.local);
+  await screenshot(page, 'meeting-waiting');
+  await expectAccessible(page);
+
+  await expect(parent.join).toBeEnabled();
+  await parent.join.click();
+  await expect(parent.status).toHaveText('En llamada.');
+  await expect(meeting.waiting).toBeHidden();
+  await expectPlaying(meeting.remote);
+  await expectPlaying(parent.remote);
+  await screenshot(page, 'meeting-connected');
+  await screenshot(parent.page, 'meeting-parent-connected');
+  await expectAccessible(page);
+
+  await meeting.mic.click();
+  await expect(meeting.mic).toHaveAttribute('aria-pressed', 'true');
+  expect(await capturedTracks(page)).toEqual([
+    { kind: 'audio', enabled: false, readyState: 'live' },
+    { kind: 'video', enabled: true, readyState: 'live' },
+  ]);
+
+  await parent.hangUp.click();
+  await expect(parent.status).toHaveText('Llamada terminada.');
+  await expect(meeting.root).toHaveCount(0);
+  expect((await capturedTracks(page)).map((t) => t.readyState)).toEqual(['ended', 'ended']);
+});
+
+test('in English with a large font, the teacher hangs up and the parent’s side ends', async ({
+  page,
+  signedIn,
+  parent,
+}) => {
+  await storeEnglish(page);
+  await page.reload();
+  await expect(signedIn.title).toBeVisible();
+  await page.evaluate(() => (document.documentElement.style.fontSize = '130%'));
+  const meeting = await openMeeting(page, true);
+  await expect(meeting.waiting).toBeVisible();
+  await expectPlaying(meeting.local);
+  await screenshot(page, 'meeting-waiting-en-large');
+  await parent.join.click();
+  await expect(parent.status).toHaveText('En llamada.');
+  await expect(meeting.waiting).toBeHidden();
+  await expectPlaying(meeting.remote);
+  await screenshot(page, 'meeting-connected-en-large');
+  await expectAccessible(page);
+
+  await meeting.hangUp.click();
+  await expect(meeting.root).toHaveCount(0);
+  await expect(parent.status).toHaveText('Llamada terminada.');
+  await expect(parent.hangUp).toBeDisabled();
+  expect((await capturedTracks(page)).map((t) => t.readyState)).toEqual(['ended', 'ended']);
+});
+
+test('leaving by the back arrow stops the camera and ends the parent’s side', async ({
+  page,
+  signedIn,
+  parent,
+}) => {
+  void signedIn;
+  const meeting = await openMeeting(page);
+  await parent.join.click();
+  await expect(parent.status).toHaveText('En llamada.');
+  await meeting.back.click();
+  await expect(meeting.root).toHaveCount(0);
+  await expect
+    .poll(async () => (await capturedTracks(page)).map((t) => t.readyState))
+    .toEqual(['ended', 'ended']);
+  await expect(parent.status).toHaveText('Llamada terminada.');
+});
+
+for (const en of [false, true]) {
+  test(`a refused camera shows the failure and no buttons${en ? ', in English' : ''}`, async ({
+    page,
+    signedIn,
+  }) => {
+    await refuseCamera(page);
+    if (en) await storeEnglish(page);
+    await page.reload();
+    await expect(signedIn.title).toBeVisible();
+    const meeting = await openMeeting(page, en);
+    await expect(meeting.failure).toBeVisible();
+    for (const gone of [meeting.hangUp, meeting.mic, meeting.cam, meeting.waiting])
+      await expect(gone).toHaveCount(0);
+    await screenshot(page, `meeting-failed${en ? '-en' : ''}`);
+    await expectAccessible(page);
+  });
+}
