@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { screenshot, storeEnglish } from './fixtures';
-import { capturedTracks, expect, kParent, refuseCamera, test } from './meeting_fixtures';
+import { expect, kParent, refuseCamera, test } from './meeting_fixtures';
 import { expectPlaying, MeetingScreen } from './pages/meeting_page';
 
 const kTitle = `${kParent.name} · Sofía Vargas`;
@@ -22,6 +22,7 @@ test('teacher and parent see each other, the teacher mutes, the parent hangs up'
   page,
   signedIn,
   parent,
+  tracks,
 }) => {
   void signedIn;
   const meeting = await openMeeting(page);
@@ -43,7 +44,7 @@ test('teacher and parent see each other, the teacher mutes, the parent hangs up'
 
   await meeting.mic.click();
   await expect(meeting.mic).toHaveAttribute('aria-pressed', 'true');
-  expect(await capturedTracks(page)).toEqual([
+  expect(await tracks()).toEqual([
     { kind: 'audio', enabled: false, readyState: 'live' },
     { kind: 'video', enabled: true, readyState: 'live' },
   ]);
@@ -51,13 +52,14 @@ test('teacher and parent see each other, the teacher mutes, the parent hangs up'
   await parent.hangUp.click();
   await expect(parent.status).toHaveText('Llamada terminada.');
   await expect(meeting.root).toHaveCount(0);
-  expect((await capturedTracks(page)).map((t) => t.readyState)).toEqual(['ended', 'ended']);
+  expect((await tracks()).map((t) => t.readyState)).toEqual(['ended', 'ended']);
 });
 
 test('in English with a large font, the teacher hangs up and the parent’s side ends', async ({
   page,
   signedIn,
   parent,
+  tracks,
 }) => {
   await storeEnglish(page);
   await page.reload();
@@ -78,13 +80,14 @@ test('in English with a large font, the teacher hangs up and the parent’s side
   await expect(meeting.root).toHaveCount(0);
   await expect(parent.status).toHaveText('Llamada terminada.');
   await expect(parent.hangUp).toBeDisabled();
-  expect((await capturedTracks(page)).map((t) => t.readyState)).toEqual(['ended', 'ended']);
+  expect((await tracks()).map((t) => t.readyState)).toEqual(['ended', 'ended']);
 });
 
 test('leaving by the back arrow stops the camera and ends the parent’s side', async ({
   page,
   signedIn,
   parent,
+  tracks,
 }) => {
   void signedIn;
   const meeting = await openMeeting(page);
@@ -92,9 +95,7 @@ test('leaving by the back arrow stops the camera and ends the parent’s side', 
   await expect(parent.status).toHaveText('En llamada.');
   await meeting.back.click();
   await expect(meeting.root).toHaveCount(0);
-  await expect
-    .poll(async () => (await capturedTracks(page)).map((t) => t.readyState))
-    .toEqual(['ended', 'ended']);
+  await expect.poll(async () => (await tracks()).map((t) => t.readyState)).toEqual(['ended', 'ended']);
   await expect(parent.status).toHaveText('Llamada terminada.');
 });
 

@@ -2,11 +2,17 @@ import type { Page } from '@playwright/test';
 import { test as base } from './fixtures';
 import { ParentCall } from './pages/other_call_page';
 
+export interface TrackState {
+  kind: string;
+  enabled: boolean;
+  readyState: string;
+}
+
 interface MeetingFixtures {
   /** Jorge Jiménez, whose appointment by app is approved, on the other-side page in a browser of his own. */
   parent: ParentCall;
-  /** Keeps every camera and microphone track the teacher's page captures, for checks on them. */
-  tracks: void;
+  /** Reads the state of every camera and microphone track the teacher's page has captured. */
+  tracks: () => Promise<TrackState[]>;
 }
 
 /** The demo parent with an approved appointment by app. */
@@ -33,21 +39,19 @@ export const test = base.extend<MeetingFixtures>({
           return stream;
         };
       });
-      await provide();
+      await provide(() =>
+        page.evaluate(() =>
+          (window as unknown as { capturedTracks: MediaStreamTrack[] }).capturedTracks.map((t) => ({
+            kind: t.kind,
+            enabled: t.enabled,
+            readyState: t.readyState,
+          })),
+        ),
+      );
     },
     { auto: true },
   ],
 });
-
-/** The teacher's captured tracks: kind, enabled flag and state. */
-export const capturedTracks = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { capturedTracks: MediaStreamTrack[] }).capturedTracks.map((t) => ({
-      kind: t.kind,
-      enabled: t.enabled,
-      readyState: t.readyState,
-    })),
-  );
 
 /** Makes the teacher's camera refused from the start. */
 export const refuseCamera = (page: Page) =>
