@@ -2,19 +2,32 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { screenshot, storeEnglish } from './fixtures';
 import { expect, kParent, refuseCamera, test } from './meeting_fixtures';
+import { HomePage } from './pages/home_page';
 import { expectPlaying, MeetingScreen } from './pages/meeting_page';
+import { ParentsPage } from './pages/parents_page';
 
-const kTitle = `${kParent.name} · Sofía Vargas`;
+const kTitle = `${kParent.name} · Sofía Vargas Solís`;
 
-/** Opens the meeting of the approved appointment by app. */
+/** The bodies of the signals the teacher's page posts, as they go out. */
+function postedSignals(page: Page): { kind: string; payload: string }[] {
+  const bodies: { kind: string; payload: string }[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/prof/signal')
+      bodies.push(r.postDataJSON() as { kind: string; payload: string });
+  });
+  return bodies;
+}
+
+/** From the home screen: the appointments page, then the meeting of the approved appointment by app. */
 async function openMeeting(page: Page, en = false): Promise<MeetingScreen> {
-  await page.evaluate(
-    (title) =>
-      void (window as unknown as { __openMeeting(a: number, t: string): void }).__openMeeting(3, title),
-    kTitle,
-  );
+  const parents = new ParentsPage(page, en);
+  await parents.open(new HomePage(page, en), 'Citas con padres');
+  await parents
+    .card(kParent.reason)
+    .getByRole('button', { name: parents.t('Iniciar reunión') })
+    .click();
   const meeting = new MeetingScreen(page, en);
-  await expect(meeting.title).toContainText(kTitle);
+  await expect(meeting.title).toHaveText(kTitle);
   return meeting;
 }
 
@@ -25,6 +38,7 @@ test('teacher and parent see each other, the teacher mutes, the parent hangs up'
   tracks,
 }) => {
   void signedIn;
+  const signals = postedSignals(page);
   const meeting = await openMeeting(page);
   await expect(meeting.waiting).toBeVisible();
   await expect(meeting.hangUp).toBeVisible();
@@ -52,7 +66,15 @@ test('teacher and parent see each other, the teacher mutes, the parent hangs up'
   await parent.hangUp.click();
   await expect(parent.status).toHaveText('Llamada terminada.');
   await expect(meeting.root).toHaveCount(0);
+  await expect(new ParentsPage(page).title).toHaveText('Citas con padres');
   expect((await tracks()).map((t) => t.readyState)).toEqual(['ended', 'ended']);
+  // One offer, candidates trickled, and no "bye" back for the parent's.
+  expect(signals.filter((s) => s.kind !== 'ice').map((s) => s.kind)).toEqual(['offer']);
+  expect(signals.some((s) => s.kind === 'ice')).toBe(true);
+  expect(JSON.parse(signals.find((s) => s.kind === 'offer')?.payload ?? '')).toMatchObject({
+    type: 'offer',
+    sdp: expect.stringMatching(/^v=0/),
+  });
 });
 
 test('in English with a large font, the teacher hangs up and the parent’s side ends', async ({
@@ -76,7 +98,11 @@ test('in English with a large font, the teacher hangs up and the parent’s side
   await screenshot(page, 'meeting-connected-en-large');
   await expectAccessible(page);
 
+  const bye = page.waitForRequest(
+    (r) => r.url().endsWith('/api/prof/signal') && (r.postDataJSON() as { kind: string }).kind === 'bye',
+  );
   await meeting.hangUp.click();
+  expect((await bye).postDataJSON()).toMatchObject({ kind: 'bye', payload: '' });
   await expect(meeting.root).toHaveCount(0);
   await expect(parent.status).toHaveText('Llamada terminada.');
   await expect(parent.hangUp).toBeDisabled();

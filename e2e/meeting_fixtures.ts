@@ -16,7 +16,7 @@ interface MeetingFixtures {
 }
 
 /** The demo parent with an approved appointment by app. */
-export const kParent = { index: 1, name: 'Jorge Jiménez' } as const;
+export const kParent = { index: 1, name: 'Jorge Jiménez', reason: 'Seguimiento del trimestre.' } as const;
 
 export const test = base.extend<MeetingFixtures>({
   parent: async ({ browser, cloud }, provide) => {
