@@ -399,10 +399,17 @@ async function join() {
     if (!call) throw new Error('No hay llamada.');
     const { iceServers } = await api('ice');
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
-    // Kept before the connection is made, so that a failure from here on still stops the camera.
-    meeting = { call, pc: null, stream, since: 0, remoteSet: false, pendingIce: [], timer: 0, busy: false };
-    const pc = new RTCPeerConnection({ iceServers });
-    meeting.pc = pc;
+    /** @type {RTCPeerConnection} */
+    let pc;
+    try {
+      pc = new RTCPeerConnection({ iceServers });
+    } catch (err) {
+      for (const track of stream.getTracks()) track.stop();
+      throw err;
+    }
+    /** @type {Meeting} */
+    const m = { call, pc, stream, since: 0, remoteSet: false, pendingIce: [], timer: 0, busy: false };
+    meeting = m;
     $('local').srcObject = stream;
     for (const track of stream.getTracks()) pc.addTrack(track, stream);
     pc.ontrack = (e) => {
@@ -423,9 +430,11 @@ async function join() {
         pc.connectionState === 'connected' ? 'En llamada.' : `Conectando (${pc.connectionState})...`;
     };
     await api('signal', { call, kind: 'join', payload: '' });
+    // Signing out while the join was on its way has ended the meeting already.
+    if (meeting !== m) return;
     $('call-status').textContent = 'Esperando a la docente...';
     $('hangup').disabled = false;
-    meeting.timer = setInterval(pollSignals, 1000);
+    m.timer = setInterval(pollSignals, 1000);
   } catch (err) {
     showError(err);
     if (meeting) await endMeeting(false);
@@ -478,7 +487,7 @@ async function endMeeting(sendBye) {
   clearInterval(m.timer);
   if (sendBye) await api('signal', { call: m.call, kind: 'bye', payload: '' }).catch(() => undefined);
   for (const track of m.stream.getTracks()) track.stop();
-  m.pc?.close();
+  m.pc.close();
   $('local').srcObject = null;
   $('remote').srcObject = null;
   $('hangup').disabled = true;
