@@ -49,7 +49,8 @@ function cycles(files: readonly string[]): string[][] {
   return found;
 }
 
-describe('layers', () => {
+// Linting starts slowly on a busy machine.
+describe('layers', { timeout: 30_000 }, () => {
   it('no module of the app imports itself through others', () => {
     expect(cycles(sources(kSrc))).toEqual([]);
   });
