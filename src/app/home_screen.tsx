@@ -1,14 +1,5 @@
-import { useCallback, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
+import { Fragment, useCallback, useRef, useState } from 'react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, useIonAlert } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -22,6 +13,8 @@ import { MensajesScreen } from '../messages/prof_messages';
 import { LeccionesScreen } from '../lessons/prof_lessons';
 import { tr } from '../i18n/i18n';
 import { LangFlagButton } from './lang_flag_button';
+import { IconButton } from '../ui/icon_button';
+import { NoticeAnchor } from '../ui/notice';
 import { PageStack, usePagesOpen } from '../ui/page_nav';
 import { _ProfTabBar, type TabDescription } from './prof_tab_bar';
 import './home_screen.css';
@@ -60,6 +53,9 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   const tabs = _tabs();
 
   const _openGroup = useCallback((_: string) => setSelected(1), []);
+  const tabBar = useRef<HTMLElement>(null);
+  // Notices of the tab pages stand above the tab bar.
+  const noticeAnchor = useCallback(() => tabBar.current, []);
 
   function _confirmLogout(): void {
     void presentAlert({
@@ -93,40 +89,45 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   return (
     <>
       <div className="prof-home" inert={covered} aria-hidden={covered || undefined}>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>
+        <NoticeAnchor.Provider value={noticeAnchor}>
+          <IonHeader>
+            <IonToolbar>
               <div className="prof-home-title">
                 <span className="prof-home-title-text">{tr('Tarvolin Profesor')}</span>
-                {line && <span className="prof-home-subtitle">{line}</span>}
+                {line && (
+                  <span className="prof-home-subtitle">
+                    {ProfService.name ? `${ProfService.name}  ·  ` : ''}
+                    {ProfService.groups.map((ssid, i) => (
+                      // A group stays whole; the list wraps between groups.
+                      <Fragment key={i}>
+                        {i > 0 && ', '}
+                        <span className="prof-home-group">{ssid}</span>
+                      </Fragment>
+                    ))}
+                  </span>
+                )}
               </div>
-            </IonTitle>
-            <IonButtons slot="end">
-              <LangFlagButton />
-              <IonButton
-                title={tr('Cerrar sesión')}
-                aria-label={tr('Cerrar sesión')}
-                onClick={_confirmLogout}
+              <IonButtons slot="end">
+                <LangFlagButton />
+                <IconButton icon={logOutOutline} label={tr('Cerrar sesión')} onClick={_confirmLogout} />
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <main className="prof-home-body">
+            {pages.map((page, i) => (
+              <section
+                key={i}
+                className="prof-home-tab"
+                role="tabpanel"
+                hidden={i !== selected}
+                aria-label={tabs[i]?.label}
               >
-                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <main className="prof-home-body">
-          {pages.map((page, i) => (
-            <section
-              key={i}
-              className="prof-home-tab"
-              role="tabpanel"
-              hidden={i !== selected}
-              aria-label={tabs[i]?.label}
-            >
-              {page}
-            </section>
-          ))}
-        </main>
-        <_ProfTabBar tabs={tabs} selected={selected} onSelect={setSelected} />
+                {page}
+              </section>
+            ))}
+          </main>
+          <_ProfTabBar ref={tabBar} tabs={tabs} selected={selected} onSelect={setSelected} />
+        </NoticeAnchor.Provider>
       </div>
       <PageStack />
     </>

@@ -52,7 +52,13 @@ export function LangFlagButton() {
   const spanishActive = code !== 'en';
   const tip = spanishActive ? 'Switch to English' : 'Cambiar a español';
   return (
-    <IonButton fill="clear" title={tip} aria-label={tip} onClick={() => void Lang.toggle()}>
+    <IonButton
+      fill="clear"
+      className="prof-icon-button prof-flag-button"
+      title={tip}
+      aria-label={tip}
+      onClick={() => void Lang.toggle()}
+    >
       <_FlagPainter spanishActive={spanishActive} />
     </IonButton>
   );

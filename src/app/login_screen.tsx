@@ -4,6 +4,7 @@ import { idCardOutline, keyOutline, school } from 'ionicons/icons';
 import { errorText, tr } from '../i18n/i18n';
 import { appVersion } from '../i18n/toolkit_texts';
 import { useAlive } from '../ui/hooks';
+import { LangFlagButton } from './lang_flag_button';
 import './login_screen.css';
 
 /** The sign-in page shown while no teacher is signed in; `onLogin` fails with the message to show. */
@@ -55,6 +56,9 @@ export const _LoginScreen = function LoginScreen({
 
   return (
     <IonContent className="prof-login">
+      <div slot="fixed" className="prof-login-lang">
+        <LangFlagButton />
+      </div>
       <div className="prof-login-column">
         <IonIcon className="prof-login-icon" icon={school} aria-hidden="true" />
         <h1 className="prof-login-title">{tr('Tarvolin Profesor')}</h1>

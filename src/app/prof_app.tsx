@@ -4,6 +4,7 @@ import { useStore } from '@nanostores/react';
 import { Lang } from '../i18n/i18n';
 import { RootScreen } from './root_screen';
 import { UpdateNotice } from './update_notice';
+import '../ui/kit.css';
 
 /** The application root: redrawn on every language switch, with the gate as its only page and the new-build notice above it. */
 export function ProfApp() {

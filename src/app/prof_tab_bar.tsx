@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { IonIcon } from '@ionic/react';
 import './prof_tab_bar.css';
 
@@ -11,13 +12,15 @@ export function _ProfTabBar({
   tabs,
   selected,
   onSelect,
+  ref,
 }: {
   tabs: readonly TabDescription[];
   selected: number;
   onSelect: (index: number) => void;
+  ref?: Ref<HTMLElement>;
 }) {
   return (
-    <nav className="prof-tab-bar" role="tablist">
+    <nav ref={ref} className="prof-tab-bar" role="tablist">
       {tabs.map((tab, i) => (
         <button
           key={i}

@@ -95,3 +95,12 @@ export function _dateLabel(key: string): string {
   if (Lang.code.get() === 'en') return `${weekday}, ${monthName} ${day}, ${year}`;
   return `${weekday} ${day} de ${monthName.toLowerCase()} de ${year}`;
 }
+
+/** The day without its year, as a day cell is read: "martes 2 de diciembre" / "Tuesday, December 2". */
+export function dayName(month: string, day: number): string {
+  const { year, month: m } = readMonthKey(month);
+  const weekday = _weekdayLabel(isoWeekday(year, m, day));
+  const monthName = _kMonths()[m - 1] ?? '';
+  if (Lang.code.get() === 'en') return `${weekday}, ${monthName} ${day}`;
+  return `${weekday} ${day} de ${monthName.toLowerCase()}`;
+}

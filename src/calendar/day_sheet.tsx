@@ -55,11 +55,11 @@ export function DaySheet({ dayKey, day, past }: DaySheetProps) {
       ) : (
         <div className="prof-day-actions">
           <IonButton fill="outline" onClick={() => onAction('cancel')}>
-            <IonIcon slot="start" icon={calendarBusy} />
+            <IonIcon slot="start" icon={calendarBusy} aria-hidden="true" />
             {tr('Cancelar clases')}
           </IonButton>
           <IonButton fill="outline" onClick={() => onAction('exam')}>
-            <IonIcon slot="start" icon={book} />
+            <IonIcon slot="start" icon={book} aria-hidden="true" />
             {tr('Exámenes')}
           </IonButton>
         </div>

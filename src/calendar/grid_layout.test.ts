@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { cellLook, gridRows, isTodayCell } from './grid_layout';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Lang } from '../i18n/i18n';
+import { cellLook, cellName, gridRows, isTodayCell } from './grid_layout';
+import type { ProfCalendarDay } from './month_model';
 
 const days = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -53,5 +55,39 @@ describe('cellLook', () => {
   ])('%j (today: %s) looks %j', (over, today, looks) => {
     const classes = cellLook({ ...flags, ...over }, today).filter((c) => c.startsWith('prof-cal-cell--'));
     expect(classes).toEqual(looks.map((l) => `prof-cal-cell${l}`));
+  });
+});
+
+describe('cellName', () => {
+  afterEach(() => Lang.code.set('es'));
+  const plain: ProfCalendarDay = {
+    day: 2,
+    hasClass: false,
+    cancelledAllDay: false,
+    hasExam: false,
+    partialCancels: 0,
+    events: [],
+    windows: [],
+  };
+  it.each<[string, Partial<ProfCalendarDay>, boolean, string]>([
+    ['es', {}, false, 'martes 2 de diciembre'],
+    ['es', { hasExam: true, hasClass: true }, false, 'martes 2 de diciembre, exámenes'],
+    [
+      'es',
+      { hasClass: true, partialCancels: 3 },
+      true,
+      'martes 2 de diciembre, hoy, con clases, cancelación por horas',
+    ],
+    [
+      'es',
+      { cancelledAllDay: true, hasExam: true, partialCancels: 1 },
+      false,
+      'martes 2 de diciembre, día cancelado, exámenes',
+    ],
+    ['en', { hasClass: true }, true, 'Tuesday, December 2, today, with classes'],
+    ['en', { cancelledAllDay: true, hasClass: true }, false, 'Tuesday, December 2, day cancelled'],
+  ])('%s %j (today %s) reads "%s"', (lang, look, today, name) => {
+    Lang.code.set(lang as 'es' | 'en');
+    expect(cellName('2025-12', { ...plain, ...look }, today)).toBe(name);
   });
 });

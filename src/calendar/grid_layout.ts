@@ -1,4 +1,5 @@
-import { isoWeekday, readMonthKey } from './date_labels';
+import { tr } from '../i18n/i18n';
+import { dayName, isoWeekday, readMonthKey } from './date_labels';
 import type { ProfCalendarDay } from './month_model';
 
 /** A slot of a week row: a day record, or null for a blank slot. */
@@ -41,4 +42,19 @@ export function cellLook(
   if (today) classes.push('prof-cal-cell--today');
   if (today || day.hasClass) classes.push('prof-cal-cell--bold');
   return classes;
+}
+
+/**
+ * What a screen reader says for a day cell: the date, then what its look means, in the order the cell
+ * draws it ("martes 2 de diciembre, exámenes").
+ */
+export function cellName(month: string, day: ProfCalendarDay, today: boolean): string {
+  const parts = [dayName(month, day.day)];
+  if (today) parts.push(tr('hoy'));
+  // The purple background shows only when no red or amber one covers it.
+  if (day.hasClass && !day.cancelledAllDay && !day.hasExam) parts.push(tr('con clases'));
+  if (day.cancelledAllDay) parts.push(tr('día cancelado'));
+  else if (day.partialCancels > 0) parts.push(tr('cancelación por horas'));
+  if (day.hasExam) parts.push(tr('exámenes'));
+  return parts.join(', ');
 }

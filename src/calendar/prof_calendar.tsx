@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { _kWeekdayLabels, type ProfCalendarDay } from './month_model';
-import { cellLook, gridRows, isTodayCell } from './grid_layout';
+import { cellLook, cellName, gridRows, isTodayCell } from './grid_layout';
 import './prof_calendar.css';
 
 export { buildProfMonth, _kWeekdayLabels, type ProfCalendarDay } from './month_model';
@@ -27,14 +27,15 @@ export function ProfCalendar({ month, days, onDayTap }: ProfCalendarProps) {
         key={day.day}
         className={cellLook(day, today).join(' ')}
         data-day={day.day}
+        aria-label={cellName(month, day, today)}
         aria-current={today ? 'date' : undefined}
         onClick={() => onDayTap(day)}
       >
         <span className="prof-cal-num">{day.day}</span>
         {marks && (
-          <span className="prof-cal-marks">
-            {day.cancelledAllDay && <IonIcon icon={close} className="prof-cal-x" aria-label="✕" />}
-            {dot && <span className="prof-cal-dot" role="img" aria-label="•" />}
+          <span className="prof-cal-marks" aria-hidden="true">
+            {day.cancelledAllDay && <IonIcon icon={close} className="prof-cal-x" />}
+            {dot && <span className="prof-cal-dot" />}
             {day.hasExam && <span className="prof-cal-badge">E</span>}
           </span>
         )}
@@ -47,7 +48,7 @@ export function ProfCalendar({ month, days, onDayTap }: ProfCalendarProps) {
     <div className="prof-cal">
       <div className="prof-cal-row prof-cal-labels">
         {_kWeekdayLabels().map((label, i) => (
-          <span key={i} className="prof-cal-label">
+          <span key={i} className="prof-cal-label" aria-hidden="true">
             {label}
           </span>
         ))}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useStore } from '@nanostores/react';
 import * as ProfService from '../service/prof_service';
@@ -7,6 +7,7 @@ import type { ProfScheduleData, ProfScheduleEvent } from '../service/prof_servic
 import { tr } from '../i18n/i18n';
 import { useNotice } from '../ui/notice';
 import { useAlive, useLoad } from '../ui/hooks';
+import { IconButton } from '../ui/icon_button';
 import { PullToRefresh } from '../ui/refresher';
 import { CancelSheet } from './cancel_sheet';
 import {
@@ -38,7 +39,6 @@ interface DayOpen {
   readonly past: boolean;
 }
 
-/** The live calendar tab: student notices, the month with its marks, and the day's sheets. */
 interface ShownMonth {
   readonly data: ProfScheduleData;
   readonly cursors: ReadonlyMap<string, number>;
@@ -108,13 +108,18 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
   }
 
   const groups = ProfService.groups;
-  if (groups.length === 0) {
+  // A 401 ends the session under the screen: the way back is the header's sign-out, not the
+  // administrator, so the no-groups text would mislead.
+  const sessionEnded = ProfService.cedula === undefined;
+  if (sessionEnded || groups.length === 0) {
     return (
       <IonContent>
-        <div className="prof-no-groups">
-          {tr('Su cuenta no tiene grupos asignados.\n') +
-            tr('Pida al administrador (Brenvik > Profesores de la app)\n') +
-            tr('que asigne sus grupos y vuelva a ingresar.')}
+        <div className="prof-no-groups" role={sessionEnded ? 'alert' : undefined}>
+          {sessionEnded
+            ? tr('Sesion invalida -- vuelva a ingresar con su cedula y token.')
+            : tr('Su cuenta no tiene grupos asignados.\n') +
+              tr('Pida al administrador (Brenvik > Profesores de la app)\n') +
+              tr('que asigne sus grupos y vuelva a ingresar.')}
         </div>
       </IonContent>
     );
@@ -125,25 +130,19 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
 
   const _calendarHeader = () => (
     <div className="prof-month-header">
-      <IonButton
-        fill="clear"
-        shape="round"
+      <IconButton
+        icon={chevronBack}
+        label={_monthLabel(shiftMonthKey(month, -1))}
         disabled={loading}
-        aria-label={_monthLabel(shiftMonthKey(month, -1))}
         onClick={() => _shiftMonth(-1)}
-      >
-        <IonIcon slot="icon-only" icon={chevronBack} />
-      </IonButton>
+      />
       <h2 className="prof-month-label">{_monthLabel(month)}</h2>
-      <IonButton
-        fill="clear"
-        shape="round"
+      <IconButton
+        icon={chevronForward}
+        label={_monthLabel(shiftMonthKey(month, 1))}
         disabled={loading}
-        aria-label={_monthLabel(shiftMonthKey(month, 1))}
         onClick={() => _shiftMonth(1)}
-      >
-        <IonIcon slot="icon-only" icon={chevronForward} />
-      </IonButton>
+      />
     </div>
   );
 

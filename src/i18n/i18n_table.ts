@@ -245,4 +245,7 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   ['Eliminar', 'Delete'],
   ['Día de la semana', 'Day of the week'],
   ['Duración de cada cita', 'Length of each appointment'],
+  // Day cells, as a screen reader reads them.
+  ['hoy', 'today'],
+  ['con clases', 'with classes'],
 ]);

@@ -6,11 +6,46 @@ export interface ToolkitTexts {
   readonly back: string;
   readonly cancel: string;
   readonly ok: string;
+  /**
+   * What a screen reader hears on the toolkit's unlabelled parts, keyed by the English text the toolkit
+   * writes there (the sheet's drag handle, the picker wheels and the calendar's arrows).
+   */
+  readonly labels: Readonly<Record<string, string>>;
 }
 
+const kEnglishLabels = {
+  'Activate to adjust the size of the dialog overlaying the screen': 'Sheet handle',
+  'Select an hour': 'Hour',
+  'Select a minute': 'Minutes',
+  'Select a day period': 'AM or PM',
+  'Select a date': 'Date',
+  'Select a day': 'Day',
+  'Select a month': 'Month',
+  'Select a year': 'Year',
+  'Previous month': 'Previous month',
+  'Next month': 'Next month',
+  'Show year picker': 'Choose the year',
+  'Hide year picker': 'Back to the month',
+} as const;
+
+const kSpanishLabels: Readonly<Record<keyof typeof kEnglishLabels, string>> = {
+  'Activate to adjust the size of the dialog overlaying the screen': 'Asa para mover la hoja',
+  'Select an hour': 'Hora',
+  'Select a minute': 'Minutos',
+  'Select a day period': 'a. m. o p. m.',
+  'Select a date': 'Fecha',
+  'Select a day': 'Día',
+  'Select a month': 'Mes',
+  'Select a year': 'Año',
+  'Previous month': 'Mes anterior',
+  'Next month': 'Mes siguiente',
+  'Show year picker': 'Elegir el año',
+  'Hide year picker': 'Volver al mes',
+};
+
 const kTexts: Readonly<Record<LangCode, ToolkitTexts>> = {
-  es: { back: 'Atrás', cancel: 'Cancelar', ok: 'Aceptar' },
-  en: { back: 'Back', cancel: 'Cancel', ok: 'OK' },
+  es: { back: 'Atrás', cancel: 'Cancelar', ok: 'Aceptar', labels: kSpanishLabels },
+  en: { back: 'Back', cancel: 'Cancel', ok: 'OK', labels: kEnglishLabels },
 };
 
 /** The texts for the current language; pickers also take `locale={Lang.locale()}`. */

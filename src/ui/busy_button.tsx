@@ -1,4 +1,6 @@
+import type { Ref } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useSheetSubmitRef } from './sheet';
 
 export interface BusyButtonProps {
   readonly label: string;
@@ -10,6 +12,7 @@ export interface BusyButtonProps {
   readonly expand?: 'block' | 'full';
   readonly fill?: 'solid' | 'outline' | 'clear';
   readonly className?: string;
+  readonly buttonRef?: Ref<HTMLIonButtonElement>;
 }
 
 /** A button that starts work on the cloud: a small spinner in its place while busy. */
@@ -22,9 +25,11 @@ export function BusyButton({
   expand,
   fill,
   className,
+  buttonRef,
 }: BusyButtonProps) {
   return (
     <IonButton
+      ref={buttonRef}
       expand={expand}
       fill={fill}
       className={`prof-busy-button${className ? ` ${className}` : ''}`}
@@ -45,7 +50,9 @@ export function BusyButton({
   );
 }
 
-/** A sheet's filled button across the whole width. */
-export function SubmitButton(props: Omit<BusyButtonProps, 'expand' | 'fill' | 'className'>) {
-  return <BusyButton {...props} expand="block" className="prof-sheet-submit" />;
+/** A sheet's filled button across the whole width; the sheet's notices stand above it. */
+export function SubmitButton(props: Omit<BusyButtonProps, 'expand' | 'fill' | 'className' | 'buttonRef'>) {
+  return (
+    <BusyButton {...props} expand="block" className="prof-sheet-submit" buttonRef={useSheetSubmitRef()} />
+  );
 }

@@ -1,20 +1,12 @@
-import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { atom } from 'nanostores';
 import { useStore } from '@nanostores/react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { arrowBack } from 'ionicons/icons';
 import { toolkitTexts } from '../i18n/toolkit_texts';
+import { IconButton } from './icon_button';
+import { NoticeAnchor } from './notice';
 import './page_nav.css';
 
 interface Entry {
@@ -79,9 +71,7 @@ export function PageBackButton() {
   const label = toolkitTexts().back;
   return (
     <IonButtons slot="start">
-      <IonButton title={label} aria-label={label} onClick={() => closePage()}>
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
+      <IconButton icon={arrowBack} label={label} onClick={() => closePage()} />
     </IonButtons>
   );
 }
@@ -103,8 +93,11 @@ export function PageLayout({
   className?: string;
   children: ReactNode;
 }) {
+  const footerEl = useRef<HTMLIonFooterElement>(null);
+  // Notices stand above the reply row.
+  const anchor = useCallback(() => footerEl.current, []);
   return (
-    <>
+    <NoticeAnchor.Provider value={anchor}>
       <IonHeader>
         <IonToolbar>
           <PageBackButton />
@@ -113,8 +106,8 @@ export function PageLayout({
         </IonToolbar>
       </IonHeader>
       <IonContent className={className}>{children}</IonContent>
-      {footer && <IonFooter>{footer}</IonFooter>}
-    </>
+      {footer && <IonFooter ref={footerEl}>{footer}</IonFooter>}
+    </NoticeAnchor.Provider>
   );
 }
 

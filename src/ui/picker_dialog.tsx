@@ -2,6 +2,7 @@ import { useRef, type ComponentProps } from 'react';
 import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { Lang } from '../i18n/i18n';
 import { toolkitTexts } from '../i18n/toolkit_texts';
+import { toolkitLabelsRef } from './toolkit_labels';
 
 type DatetimeProps = Omit<ComponentProps<typeof IonDatetime>, 'ref' | 'value' | 'onIonChange' | 'locale'>;
 
@@ -25,7 +26,13 @@ export function PickerDialog({
   const picker = useRef<HTMLIonDatetimeElement>(null);
   if (value === undefined) return null;
   return (
-    <IonModal isOpen onDidDismiss={onClosed} className="prof-picker-modal" aria-label={title}>
+    <IonModal
+      isOpen
+      onDidDismiss={onClosed}
+      className="prof-picker-modal"
+      aria-label={title}
+      ref={toolkitLabelsRef}
+    >
       {title && <h2 className="prof-picker-title">{title}</h2>}
       <IonDatetime
         {...datetime}
@@ -37,10 +44,14 @@ export function PickerDialog({
           if (typeof picked === 'string') onPicked(picked);
         }}
       >
-        {/* Our own buttons, so they read in sentence case like every other button. */}
+        {/* Our own buttons: sentence case, a text button and a filled answer like every other dialog. */}
         <IonButtons slot="buttons">
-          <IonButton onClick={() => void picker.current?.cancel(true)}>{texts.cancel}</IonButton>
-          <IonButton onClick={() => void picker.current?.confirm(true)}>{texts.ok}</IonButton>
+          <IonButton fill="clear" onClick={() => void picker.current?.cancel(true)}>
+            {texts.cancel}
+          </IonButton>
+          <IonButton fill="solid" onClick={() => void picker.current?.confirm(true)}>
+            {texts.ok}
+          </IonButton>
         </IonButtons>
       </IonDatetime>
     </IonModal>

@@ -1,6 +1,17 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefCallback,
+} from 'react';
 import { IonModal } from '@ionic/react';
 import { useAction } from './hooks';
+import { NoticeAnchor } from './notice';
+import { toolkitLabelsRef } from './toolkit_labels';
 import './kit.css';
 
 interface Pending<R> {
@@ -75,6 +86,13 @@ interface SheetScope {
 
 const SheetContext = createContext<SheetScope>({ close: () => undefined, closing: () => true });
 
+const SubmitSlot = createContext<RefCallback<HTMLElement> | undefined>(undefined);
+
+/** Inside a sheet: the ref its submit button takes, so that notices stand above it. */
+export function useSheetSubmitRef(): RefCallback<HTMLElement> | undefined {
+  return useContext(SubmitSlot);
+}
+
 /** Inside a sheet: closes it with a result (ignored once the sheet is going away). */
 export function useSheetClose<R>(): (result: R) => void {
   return useContext(SheetContext).close;
@@ -122,6 +140,12 @@ export function SheetModal<T, R>({
 }) {
   const { close, closing } = sheet;
   const scope = useMemo<SheetScope>(() => ({ close: (r) => close(r as R), closing }), [close, closing]);
+  const submit = useRef<HTMLElement | null>(null);
+  const registerSubmit = useCallback((el: HTMLElement | null) => {
+    submit.current = el;
+  }, []);
+  // A sheet without a submit button has its notices at the top, clear of its own buttons.
+  const anchor = useCallback(() => submit.current ?? 'top', []);
   if (sheet.data === undefined) return null;
   return (
     <IonModal
@@ -134,8 +158,13 @@ export function SheetModal<T, R>({
       breakpoints={kContentBreakpoints}
       initialBreakpoint={1}
       aria-label={label}
+      ref={toolkitLabelsRef}
     >
-      <SheetContext.Provider value={scope}>{children}</SheetContext.Provider>
+      <SheetContext.Provider value={scope}>
+        <SubmitSlot.Provider value={registerSubmit}>
+          <NoticeAnchor.Provider value={anchor}>{children}</NoticeAnchor.Provider>
+        </SubmitSlot.Provider>
+      </SheetContext.Provider>
     </IonModal>
   );
 }

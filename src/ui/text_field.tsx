@@ -1,7 +1,7 @@
 import { IonInput, IonTextarea } from '@ionic/react';
 
 export interface CountedFieldProps {
-  /** Stays visible above the text once something is typed. */
+  /** Shown above the text at all times. */
   readonly label: string;
   readonly value: string;
   readonly maxLength: number;
@@ -30,7 +30,8 @@ export function CountedField({
     className: `prof-field${className ? ` ${className}` : ''}`,
     fill: 'outline' as const,
     label,
-    labelPlacement: 'floating' as const,
+    // Always above the text: a long hint resting inside the box would be cut on a narrow phone.
+    labelPlacement: 'stacked' as const,
     value,
     maxlength: maxLength,
     counter: true,
