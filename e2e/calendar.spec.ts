@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, screenshot, storeEnglish, test } from './fixtures';
 import { CalendarPage } from './pages/calendar_page';
 import { HomePage } from './pages/home_page';
@@ -322,7 +323,7 @@ test('a teacher without groups sees only the three-line message', async ({ page,
 
 for (const en of [false, true]) {
   const lang = en ? 'en' : 'es';
-  test(`screens of the month, the day sheet, the cancel sheet and its time picker (${lang})`, async ({
+  test(`screens of the month, the day sheet, the cancel sheet, its time picker and the exam sheet (${lang})`, async ({
     page,
     cloud,
   }) => {
@@ -332,18 +333,65 @@ for (const en of [false, true]) {
     const cal = new CalendarPage(page);
     await expect(cal.monthLabel).toHaveText(en ? 'March 2026' : 'Marzo 2026');
     await expect(cal.day(31).locator('.prof-cal-dot')).toBeVisible();
+    // A screen reader hears each day's date and what its marks mean.
+    await expect(cal.day(4)).toHaveAccessibleName(
+      en ? 'Wednesday, March 4, exams' : 'miércoles 4 de marzo, exámenes',
+    );
+    await expect(cal.day(10)).toHaveAccessibleName(
+      en ? 'Tuesday, March 10, today, with classes' : 'martes 10 de marzo, hoy, con clases',
+    );
+    await expect(cal.day(12)).toHaveAccessibleName(
+      en ? 'Thursday, March 12, day cancelled' : 'jueves 12 de marzo, día cancelado',
+    );
+    await expect(cal.day(31)).toHaveAccessibleName(
+      en
+        ? 'Tuesday, March 31, with classes, cancellation by hours'
+        : 'martes 31 de marzo, con clases, cancelación por horas',
+    );
     await screenshot(page, `calendar-month-${lang}`);
+    await expectAccessible(page);
+
     await cal.openDay(12);
-    await expect(cal.sheet.locator('.prof-day-title')).toHaveText(
-      en ? 'Thursday, March 12, 2026' : 'jueves 12 de marzo de 2026',
+    const dayTitle = en ? 'Thursday, March 12, 2026' : 'jueves 12 de marzo de 2026';
+    await expect(cal.sheet.locator('.prof-day-title')).toHaveText(dayTitle);
+    await expect(page.getByRole('dialog', { name: dayTitle })).toBeVisible();
+    // The toolkit's own drag handle speaks the teacher's language.
+    await expect(cal.sheet.locator('.modal-handle')).toHaveAccessibleName(
+      en ? 'Sheet handle' : 'Asa para mover la hoja',
     );
     await screenshot(page, `calendar-day-${lang}`);
+    await expectAccessible(page);
+
     await cal.dayAction(en ? 'Cancel classes' : 'Cancelar clases');
+    await expect(
+      page.getByRole('dialog', { name: `${en ? 'Cancel classes' : 'Cancelar clases'} -- ${dayTitle}` }),
+    ).toBeVisible();
     await cal.segment(en ? 'Range of hours' : 'Rango de horas');
     await expect(cal.sheet.getByRole('button', { name: en ? 'From 07:00' : 'Desde 07:00' })).toBeVisible();
     await screenshot(page, `calendar-cancel-${lang}`);
+    await expectAccessible(page);
+
     await cal.sheet.getByRole('button', { name: en ? 'From 07:00' : 'Desde 07:00' }).click();
-    await expect(page.locator('ion-modal.prof-picker-modal ion-datetime')).toBeVisible();
+    // Named by its title, like the other dialogs.
+    await expect(page.getByRole('dialog', { name: en ? 'From' : 'Desde' })).toBeVisible();
+    const picker = page.locator('ion-modal.prof-picker-modal');
+    await expect(picker.getByRole('heading', { name: en ? 'From' : 'Desde' })).toBeVisible();
+    // The wheels are named in the teacher's language too.
+    await expect(picker.getByRole('slider', { name: en ? 'Hour' : 'Hora' })).toBeVisible();
+    await expect(picker.getByRole('slider', { name: en ? 'Minutes' : 'Minutos' })).toBeVisible();
     await screenshot(page, `calendar-time-${lang}`);
+    await expectAccessible(page);
+    await picker.getByRole('button', { name: en ? 'Cancel' : 'Cancelar' }).click();
+    await expect(picker).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+    await expect(cal.sheet).toHaveCount(0);
+    await cal.openDay(19);
+    await cal.dayAction(en ? 'Exams' : 'Exámenes');
+    await expect(cal.sheet.locator('.prof-sheet-title')).toHaveText(
+      en ? 'Exam day -- Thursday, March 19, 2026' : 'Día de exámenes -- jueves 19 de marzo de 2026',
+    );
+    await screenshot(page, `calendar-exam-${lang}`);
+    await expectAccessible(page);
   });
 }

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
@@ -25,8 +26,10 @@ test('the flag switches every text and the tabs, survives a reload, the title st
   const tabs = ['En Vivo', 'Mensajes', 'Lecciones', 'Juegos'];
   for (const label of tabs) await expect(signedIn.tab(label)).toBeVisible();
   await screenshot(page, 'home-es');
+  await expectAccessible(page);
   await signedIn.tab('Juegos').click();
   await screenshot(page, 'home-games-es');
+  await expectAccessible(page);
 
   await signedIn.flag().click();
   const home = new HomePage(page, true);
@@ -37,14 +40,18 @@ test('the flag switches every text and the tabs, survives a reload, the title st
   await expect(page.getByText('The educational games arrive in a later version.')).toBeVisible();
   await expect(page).toHaveTitle('Tarvolin Profesor');
   await screenshot(page, 'home-games-en');
+  await expectAccessible(page);
 
   await page.reload();
   await expect(home.tabBar.getByRole('tab')).toHaveText(['Live', 'Messages', 'Lessons', 'Games']);
   await expect(home.tab('En Vivo')).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'home-en');
+  await expectAccessible(page);
   await home.signOut.click();
   await expect(home.dialog).toContainText('Sign out of this app? Automatic alerts');
   await expect(home.dialogButton('Cancelar')).toBeVisible();
+  await screenshot(page, 'sign-out-dialog-en');
+  await expectAccessible(page);
   await home.dialogButton('Cancelar').click();
 
   await home.flag().click();

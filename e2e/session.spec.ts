@@ -1,4 +1,5 @@
 import type { Request } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
 
@@ -32,6 +33,7 @@ test.describe('sign-out', () => {
       );
       if (how === 'Cancelar') {
         await screenshot(page, 'sign-out-dialog-es');
+        await expectAccessible(page);
         await signedIn.dialogButton('Cancelar').click();
       } else if (how === 'backdrop')
         await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Request } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, screenshot, storeEnglish, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
@@ -22,6 +23,7 @@ test.describe('sign-in screen', () => {
       page.getByText('Lo entrega el administrador (Brenvik > Profesores de la app)'),
     ).toBeVisible();
     await screenshot(page, 'sign-in-es');
+    await expectAccessible(page);
   });
 
   for (const [cedula, token] of [
@@ -55,6 +57,7 @@ test.describe('sign-in screen', () => {
     await expect(login.token).toHaveValue('not-the-token');
     await expect(login.cedula).toBeEditable();
     await expect(login.submit).toBeEnabled();
+    await expectAccessible(page);
   });
 
   test('a cédula typed with spaces and hyphens signs in; a double press sends one request; busy locks the form', async ({
@@ -117,4 +120,20 @@ test('with English stored, every text of the sign-in screen is English but the t
   await login.submit.click();
   await expect(login.error).toHaveText('Enter your ID number and the token.');
   await screenshot(page, 'sign-in-en');
+  await expectAccessible(page);
+});
+
+test('the flag on the sign-in screen switches it to English, and the teacher signs in in English', async ({
+  page,
+  cloud,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Switch to English' }).click();
+  const login = new LoginPage(page, true);
+  await expect(login.submit).toBeVisible();
+  await expect(page.getByText('Teacher panel -- calendar, notices and messages.')).toBeVisible();
+  await login.signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
+  const home = new HomePage(page, true);
+  await expect(home.tab('En Vivo')).toHaveText('Live');
+  await expect(home.flag()).toBeVisible();
 });
