@@ -1,6 +1,7 @@
 import type { Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
+import { CalendarPage } from './pages/calendar_page';
 import { LoginPage } from './pages/login_page';
 
 /** The key-value store as the page holds it (Capacitor's web preferences). */
@@ -61,4 +62,33 @@ test.describe('sign-out', () => {
     await page.reload();
     await expect(login.submit).toBeVisible();
   });
+});
+
+test('a 401 in the middle of a session: the live calendar says the session is invalid, sign-out leads back', async ({
+  page,
+  signedIn,
+}) => {
+  const cal = new CalendarPage(page);
+  await expect(cal.monthLabel).toHaveText('Marzo 2026');
+  // The administrator has issued a new token: the next conversation refresh is refused.
+  await page.route('**/api/prof/threads?*', (route) =>
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: '{"ok":false,"error":"unauthorized"}',
+    }),
+  );
+  await page.clock.runFor(61_000);
+  const live = signedIn.panel('En Vivo');
+  await expect(live.getByRole('alert')).toHaveText(
+    'Sesion invalida -- vuelva a ingresar con su cedula y token.',
+  );
+  await expect(live.getByText('Su cuenta no tiene grupos asignados.')).toHaveCount(0);
+  await expect(cal.monthLabel).toHaveCount(0);
+  await screenshot(page, 'session-invalid-es');
+  await expectAccessible(page);
+
+  await signedIn.signOut.click();
+  await signedIn.dialogButton('Salir').click();
+  await expect(new LoginPage(page).submit).toBeVisible();
 });

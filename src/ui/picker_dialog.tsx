@@ -46,10 +46,10 @@ export function PickerDialog({
       >
         {/* Our own buttons: sentence case, a text button and a filled answer like every other dialog. */}
         <IonButtons slot="buttons">
-          <IonButton fill="clear" onClick={() => void picker.current?.cancel(true)}>
+          <IonButton fill="clear" shape="round" onClick={() => void picker.current?.cancel(true)}>
             {texts.cancel}
           </IonButton>
-          <IonButton fill="solid" onClick={() => void picker.current?.confirm(true)}>
+          <IonButton fill="solid" shape="round" onClick={() => void picker.current?.confirm(true)}>
             {texts.ok}
           </IonButton>
         </IonButtons>

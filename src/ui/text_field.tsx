@@ -27,20 +27,30 @@ export function CountedField({
   className,
 }: CountedFieldProps) {
   const common = {
-    className: `prof-field${className ? ` ${className}` : ''}`,
+    className: 'prof-field-box',
     fill: 'outline' as const,
-    label,
-    // Always above the text: a long hint resting inside the box would be cut on a narrow phone.
-    labelPlacement: 'stacked' as const,
+    'aria-label': label,
     value,
     maxlength: maxLength,
     counter: true,
     placeholder,
     disabled,
   };
-  return multiline ? (
-    <IonTextarea {...common} autoGrow rows={rows ?? 2} onIonInput={(e) => onChange(e.detail.value ?? '')} />
-  ) : (
-    <IonInput {...common} onIonInput={(e) => onChange(String(e.detail.value ?? ''))} />
+  // The label stands above the box, where a long hint wraps whole on a narrow phone or with large text
+  // instead of being cut inside the outline; it stays there while the teacher types.
+  return (
+    <label className={`prof-field${className ? ` ${className}` : ''}`}>
+      <span className="prof-field-label">{label}</span>
+      {multiline ? (
+        <IonTextarea
+          {...common}
+          autoGrow
+          rows={rows ?? 2}
+          onIonInput={(e) => onChange(e.detail.value ?? '')}
+        />
+      ) : (
+        <IonInput {...common} onIonInput={(e) => onChange(String(e.detail.value ?? ''))} />
+      )}
+    </label>
   );
 }
