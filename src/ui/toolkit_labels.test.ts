@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Lang } from '../i18n/i18n';
+import { localizeToolkitLabels } from './toolkit_labels';
+
+const kHandle = 'Activate to adjust the size of the dialog overlaying the screen';
+
+/** A toolkit element with its handle and a wheel inside nested shadow trees, as the toolkit draws them. */
+function toolkitElement(): { host: HTMLElement; handle: HTMLElement; wheel: HTMLElement } {
+  const host = document.createElement('div');
+  const handle = document.createElement('button');
+  handle.setAttribute('aria-label', kHandle);
+  host.attachShadow({ mode: 'open' }).append(handle);
+  const picker = document.createElement('div');
+  const wheel = document.createElement('div');
+  wheel.setAttribute('aria-label', 'Select an hour');
+  picker.attachShadow({ mode: 'open' }).append(wheel);
+  host.append(picker);
+  document.body.append(host);
+  return { host, handle, wheel };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  Lang.code.set('es');
+  document.body.replaceChildren();
+});
+
+describe('toolkit labels', () => {
+  it.each([
+    ['es', 'Asa para mover la hoja', 'Hora'],
+    ['en', 'Sheet handle', 'Hour'],
+  ] as const)(
+    'in %s they read "%s" and "%s", also after the toolkit redraws them',
+    async (lang, handleText, wheelText) => {
+      Lang.code.set(lang);
+      const { host, handle, wheel } = toolkitElement();
+      const stop = localizeToolkitLabels(host);
+      expect([handle.getAttribute('aria-label'), wheel.getAttribute('aria-label')]).toEqual([
+        handleText,
+        wheelText,
+      ]);
+
+      wheel.setAttribute('aria-label', 'Select an hour');
+      const late = document.createElement('span');
+      late.setAttribute('aria-label', 'Select a minute');
+      handle.after(late);
+      await flush();
+      expect(wheel.getAttribute('aria-label')).toBe(wheelText);
+      expect(late.getAttribute('aria-label')).toBe(lang === 'es' ? 'Minutos' : 'Minutes');
+
+      stop();
+      wheel.setAttribute('aria-label', 'Select an hour');
+      await flush();
+      expect(wheel.getAttribute('aria-label')).toBe('Select an hour');
+    },
+  );
+
+  it('leaves labels of its own alone', () => {
+    const { host, handle } = toolkitElement();
+    handle.setAttribute('aria-label', 'Cerrar sesión');
+    localizeToolkitLabels(host)();
+    expect(handle.getAttribute('aria-label')).toBe('Cerrar sesión');
+  });
+});
