@@ -41,7 +41,7 @@ const bottom = (box: { y: number; height: number } | null) => (box ? box.y + box
 
 for (const en of [false, true]) {
   const lang = en ? 'en' : 'es';
-  test(`with large text on a small phone nothing is cut or overlaps: header, month, legend, sheets (${lang})`, async ({
+  test(`with large text on a small phone nothing is cut or overlaps: header, month, sheets, picker, dialog (${lang})`, async ({
     page,
     cloud,
   }) => {
@@ -88,6 +88,20 @@ for (const en of [false, true]) {
     await expectWhole(picker.locator('.ion-page'));
     await screenshot(page, `large-time-${lang}`);
     await expectAccessible(page);
+    await picker.getByRole('button', { name: en ? 'Cancel' : 'Cancelar' }).click();
+    await expect(picker).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(cal.sheet).toHaveCount(0);
+
+    await cal.openDay(19);
+    await cal.dayAction(en ? 'Exams' : 'Exámenes');
+    await expectWhole(cal.sheet.locator('.prof-sheet-body'));
+    await screenshot(page, `large-exam-${lang}`);
+    await page.keyboard.press('Escape');
+    await expect(cal.sheet).toHaveCount(0);
+    await home.signOut.click();
+    await expectWhole(page.locator('ion-alert .alert-wrapper'));
+    await screenshot(page, `large-sign-out-${lang}`);
   });
 }
 
