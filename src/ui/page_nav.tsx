@@ -101,7 +101,9 @@ export function PageLayout({
       <IonHeader>
         <IonToolbar>
           <PageBackButton />
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="prof-page-title">{title}</span>
+          </IonTitle>
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
