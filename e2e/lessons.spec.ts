@@ -172,7 +172,10 @@ test('a team after switching scopes: its teams are fetched again and none stays 
     lessonId: await lessonId(cloud, WATER),
     announce: true,
   });
-  expect(await les.toastText()).toBe('Leccion enviada a 8 estudiante(s). Los del aula la reciben en vivo.');
+  // The refusal may still show: the notice stands above the button, so the second press comes at once.
+  await expect(les.toast.locator('.toast-message')).toHaveText(
+    'Leccion enviada a 8 estudiante(s). Los del aula la reciben en vivo.',
+  );
   expect(await newestLesson(cloud, studentOf('7-1', 8).cedula)).toMatchObject({
     title: WATER,
     toGroup: false,

@@ -56,6 +56,23 @@ describe('toolkit labels', () => {
     },
   );
 
+  it('a label that reads the same in the active language is left as it is, and nothing loops', async () => {
+    Lang.code.set('en');
+    const { host, handle } = toolkitElement();
+    handle.setAttribute('aria-label', 'Previous month');
+    const changes: string[] = [];
+    new MutationObserver((records) => changes.push(...records.map((r) => r.attributeName ?? ''))).observe(
+      handle,
+      { attributes: true },
+    );
+    const stop = localizeToolkitLabels(host);
+    await flush();
+    await flush();
+    stop();
+    expect(handle.getAttribute('aria-label')).toBe('Previous month');
+    expect(changes).toEqual([]);
+  });
+
   it('leaves labels of its own alone', () => {
     const { host, handle } = toolkitElement();
     handle.setAttribute('aria-label', 'Cerrar sesión');

@@ -11,7 +11,10 @@ export function localizeToolkitLabels(host: Element): () => void {
 
   const fix = (el: Element): void => {
     const label = el.getAttribute('aria-label');
-    if (label !== null && Object.hasOwn(labels, label)) el.setAttribute('aria-label', labels[label] ?? label);
+    if (label === null || !Object.hasOwn(labels, label)) return;
+    const translated = labels[label] ?? label;
+    // Setting the same text again would be another change to answer, without end.
+    if (translated !== label) el.setAttribute('aria-label', translated);
   };
   const visit = (root: Element | ShadowRoot): void => {
     if (root instanceof Element) fix(root);
