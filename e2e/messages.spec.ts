@@ -65,7 +65,7 @@ test('a student writes, the teacher reads and answers, the student sees the answ
   // The cursor belongs to the group: opening 20:40 of 7-1 marks 19:12 read too, but not 21:15.
   const [first, second, third] = names('7-1', 0, 1, 2);
   await msgs.tile(second ?? '').click();
-  await expect(msgs.thread.locator('.prof-two-line-title')).toHaveText(`${second}7-1`);
+  await expect(msgs.thread.locator('ion-title')).toHaveText(`${second}7-1`);
   await expect(msgs.bubbles).toHaveText(['No pude ir a clase hoy, estaba enfermo.9/3 20:40']);
   await msgs.back();
   await expect(msgs.headers.first()).toHaveText('Sin leer (4)');

@@ -6,7 +6,7 @@ import type { ProfThread } from '../service/prof_service';
 import { useLang } from '../ui/hooks';
 import { LoadView } from '../ui/load_view';
 import { useNotice } from '../ui/notice';
-import { TwoLinePageLayout } from '../ui/two_line_page';
+import { PageLayout } from '../ui/page_nav';
 import { _fmtTs } from './messages_rules';
 import { studentNameOf, useThread } from './use_thread';
 import './thread_screen.css';
@@ -63,7 +63,7 @@ export const _ThreadScreen = function ThreadScreen({ thread }: { thread: ProfThr
   ) : undefined;
 
   return (
-    <TwoLinePageLayout title={studentNameOf(thread)} subtitle={thread.ssid} footer={footer}>
+    <PageLayout title={studentNameOf(thread)} subtitle={thread.ssid} footer={footer}>
       <LoadView
         load={{ data: view.messages, loading: view.loading, error: view.error }}
         onRetry={retry}
@@ -84,6 +84,6 @@ export const _ThreadScreen = function ThreadScreen({ thread }: { thread: ProfThr
           </div>
         )}
       </LoadView>
-    </TwoLinePageLayout>
+    </PageLayout>
   );
 };

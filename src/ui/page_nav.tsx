@@ -82,12 +82,15 @@ export function PageBackButton() {
  */
 export function PageLayout({
   title,
+  subtitle,
   end,
   footer,
   className,
   children,
 }: {
   title: string;
+  /** A second, smaller line under the title. */
+  subtitle?: string;
   end?: ReactNode;
   footer?: ReactNode;
   className?: string;
@@ -103,6 +106,7 @@ export function PageLayout({
           <PageBackButton />
           <IonTitle>
             <span className="prof-page-title">{title}</span>
+            {subtitle && <span className="prof-page-subtitle">{subtitle}</span>}
           </IonTitle>
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
