@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { settled } from '../fixtures';
+import { turnTimeWheels } from './pickers';
 
 /** The live calendar tab and its sheets, as the teacher sees them. */
 export class CalendarPage {
@@ -77,23 +78,7 @@ export class CalendarPage {
   async pickTime(button: RegExp, hour: string, minute: string, confirm = true): Promise<void> {
     await this.sheet.getByRole('button', { name: button }).click();
     const picker = this.page.locator('ion-modal.prof-picker-modal ion-datetime');
-    await expect(picker).toBeVisible();
-    const column = (n: number) => picker.locator('ion-picker-column').nth(n);
-    const option = (n: number, text: string) =>
-      column(n)
-        .locator('ion-picker-column-option')
-        .filter({ hasText: new RegExp(`^${text}$`) });
-    // A wheel may still be settling: click until the option sits in the middle.
-    for (const [n, text] of [
-      [0, hour],
-      [1, minute],
-    ] as const) {
-      await expect(async () => {
-        await option(n, text).click();
-        await expect(option(n, text)).toHaveClass(/option-active/, { timeout: 700 });
-      }).toPass();
-    }
-    await expect(option(0, hour)).toHaveClass(/option-active/);
+    await turnTimeWheels(picker, hour, minute);
     const done = confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/;
     await picker.getByRole('button', { name: done }).click();
     await expect(this.page.locator('ion-modal.prof-picker-modal.show-modal')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { settled } from '../fixtures';
+import { turnTimeWheels } from './pickers';
 import type { HomePage } from './home_page';
 import { inLang } from './texts';
 
@@ -96,22 +97,7 @@ export class ParentsPage {
 
   /** Turns the time wheels of the open time picker and confirms (or cancels). */
   async pickTime(hour: string, minute: string, confirm = true): Promise<void> {
-    await expect(this.picker).toBeVisible();
-    const option = (n: number, text: string) =>
-      this.picker
-        .locator('ion-picker-column')
-        .nth(n)
-        .locator('ion-picker-column-option')
-        .filter({ hasText: new RegExp(`^${text}$`) });
-    for (const [n, text] of [
-      [0, hour],
-      [1, minute],
-    ] as const) {
-      await expect(async () => {
-        await option(n, text).click();
-        await expect(option(n, text)).toHaveClass(/option-active/, { timeout: 700 });
-      }).toPass();
-    }
+    await turnTimeWheels(this.picker, hour, minute);
     await this.confirmPicker(confirm);
   }
 

@@ -1,0 +1,23 @@
+import { expect, type Locator } from '@playwright/test';
+
+/** Turns the hour and minute wheels of an open time picker until each option sits in the middle. */
+export async function turnTimeWheels(picker: Locator, hour: string, minute: string): Promise<void> {
+  await expect(picker).toBeVisible();
+  const option = (n: number, text: string) =>
+    picker
+      .locator('ion-picker-column')
+      .nth(n)
+      .locator('ion-picker-column-option')
+      .filter({ hasText: new RegExp(`^${text}$`) });
+  // A wheel may still be settling: click until the option sits in the middle.
+  for (const [n, text] of [
+    [0, hour],
+    [1, minute],
+  ] as const) {
+    await expect(async () => {
+      await option(n, text).click();
+      await expect(option(n, text)).toHaveClass(/option-active/, { timeout: 700 });
+    }).toPass();
+  }
+  await expect(option(0, hour)).toHaveClass(/option-active/);
+}
