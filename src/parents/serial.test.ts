@@ -71,6 +71,7 @@ describe('threadPuller', () => {
         return new Promise((resolve) => gates.push(() => resolve(reply)));
       },
       (batch) => shown.push(...batch.map((m) => m.text)),
+      () => true,
     );
     const first = pull();
     const tick = pull();
@@ -85,5 +86,26 @@ describe('threadPuller', () => {
     await third;
     expect(asked).toEqual([0, 20, 20]);
     expect(shown).toEqual(['a', 'b', 'no ts', 'c']);
+  });
+
+  it('a pull queued behind a waiting one asks nothing once the page has gone', async () => {
+    const asked: number[] = [];
+    let live = true;
+    let release: (() => void) | undefined;
+    const pull = threadPuller(
+      (since) => {
+        asked.push(since);
+        return new Promise((resolve) => (release = () => resolve([{ ts: 5 }])));
+      },
+      () => undefined,
+      () => live,
+    );
+    const first = pull();
+    const queued = pull();
+    live = false;
+    release?.();
+    await first;
+    await queued;
+    expect(asked).toEqual([0]);
   });
 });

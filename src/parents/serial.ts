@@ -31,14 +31,17 @@ export function serial(task: () => Promise<void>): () => Promise<void> {
 
 /**
  * The pulls of one conversation, one at a time: each asks for what came after the cursor, hands a
- * batch that is not empty on, and moves the cursor past it.
+ * batch that is not empty on, and moves the cursor past it. A pull queued behind one still waiting
+ * asks nothing once `live` says the page has gone.
  */
 export function threadPuller(
   fetch: (since: number) => Promise<JsonMap[]>,
   onBatch: (batch: JsonMap[]) => void,
+  live: () => boolean,
 ): () => Promise<void> {
   let since = 0;
   return serial(async () => {
+    if (!live()) return;
     const batch = await fetch(since);
     since = nextSince(since, batch);
     if (batch.length > 0) onBatch(batch);

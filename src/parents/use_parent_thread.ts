@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import * as ProfService from '../service/prof_service';
-import { useAction, usePoll } from '../ui/hooks';
+import { useAction, useAlive, usePoll } from '../ui/hooks';
 import { useNotice } from '../ui/notice';
 import { threadKey, type JsonMap } from './parents_rules';
 import { threadPuller } from './serial';
@@ -9,13 +9,14 @@ const kPullMs = 10_000;
 
 /** One parent conversation: its messages, pulled every 10 seconds, and the reply being written. */
 export function useParentThread(thread: JsonMap) {
+  const alive = useAlive();
   const notice = useNotice();
   const sending = useAction();
   const [messages, setMessages] = useState<readonly JsonMap[]>([]);
   const [text, setText] = useState('');
   const [urgent, setUrgent] = useState(false);
 
-  // A batch that lands after the page is gone sets state on nothing.
+  // A batch that lands after the page is gone sets state on nothing; no pull starts after it.
   const _pull = useMemo(
     () =>
       threadPuller(
@@ -24,8 +25,9 @@ export function useParentThread(thread: JsonMap) {
           return ProfService.parentThread(key.ssid, key.student, key.parent, since);
         },
         (batch) => setMessages((shown) => [...shown, ...batch]),
+        () => alive.current,
       ),
-    [thread],
+    [thread, alive],
   );
 
   useEffect(() => void _pull(), [_pull]);
