@@ -170,8 +170,23 @@ test('in English: windows the cloud got wrong are shown and sent back as they ca
   expect((await second).postDataJSON()).toEqual(sent);
   await expect(parents.saveChanges).toBeVisible();
   await parents.windows.filter({ hasText: '9  8' }).getByRole('button', { name: 'Delete' }).click();
-  await parents.saveChanges.click();
 
+  // A window deleted while the save is on its way is still to be published.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(kSetPath, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await parents.saveChanges.click();
+  await parents.windows.filter({ hasText: 'Saturday' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(titles).toHaveText(['Monday  15:00 - 17:00']);
+  release();
   await parents.expectNotice('Hours saved.');
+  await expect(parents.saveChanges).toBeVisible();
+  await page.unroute(kSetPath);
+  const last = parents.request('POST', '/api/prof/availability/set');
+  await parents.saveChanges.click();
+  expect((await last).postDataJSON()).toEqual({ windows: [monday] });
   await expect(parents.saveChanges).toHaveCount(0);
 });

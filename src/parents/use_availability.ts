@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import * as ProfService from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { useAction, useLoad } from '../ui/hooks';
@@ -27,8 +27,10 @@ export function useAvailability() {
   const dialog = useSheet<EditInput, WindowDraft | false>();
   const saving = useAction();
   const [dirty, setDirty] = useState(false);
+  const edits = useRef(0);
 
   function change(next: JsonMap[]): void {
+    edits.current += 1;
     windows.setData(next);
     setDirty(true);
   }
@@ -53,10 +55,12 @@ export function useAvailability() {
   async function _save(): Promise<void> {
     const list = windows.data;
     if (!list) return;
+    const saved = edits.current;
     const result = await saving.run(() => ProfService.setAvailability(list));
     if (!result) return;
     if (result.ok) {
-      setDirty(false);
+      // A change made while the list was on its way is not published yet.
+      if (edits.current === saved) setDirty(false);
       notice.info(tr('Horarios guardados.'));
     } else {
       notice.error(result.message);
