@@ -145,12 +145,28 @@ test('mark done, and one meeting however often "Iniciar reunión" is tapped', as
   await parents.open(signedIn, 'Citas con padres');
   const laura = parents.card('Laura Chaves');
   await expect(laura.locator('ion-button')).toHaveText(['Marcar realizada']);
-  // Offline, the failure is told and nothing changes.
+  // Offline, the failure is told and nothing changes; another card's button works while the first
+  // mark is on its way.
   const decidePath = (url: URL) => url.pathname === '/api/prof/appt/decide';
-  await page.route(decidePath, (route) => route.abort());
+  const marks: unknown[] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(decidePath, async (route) => {
+    marks.push((route.request().postDataJSON() as { id: unknown }).id);
+    await held;
+    await route.abort();
+  });
   await laura.getByRole('button', { name: 'Marcar realizada' }).click();
-  await parents.expectNotice('Sin conexion a la nube.');
+  const jorge = parents.card('Seguimiento del trimestre.');
+  await jorge.getByRole('button', { name: 'Marcar realizada' }).click();
+  await expect.poll(() => new Set(marks).size).toBe(2);
+  release();
+  // Each card's failure is told.
+  await expect(
+    page.locator('ion-toast .toast-message').filter({ hasText: 'Sin conexion a la nube.' }),
+  ).toHaveCount(2);
   await expect(laura.locator('.prof-appt-when')).toHaveText('2026-03-16  16:00  ·  En persona  ·  Aprobada');
+  await expect(jorge.getByRole('button', { name: 'Marcar realizada' })).toBeEnabled();
   await page.unroute(decidePath);
   const done = await decided(parents, () => laura.getByRole('button', { name: 'Marcar realizada' }).click());
   expect(done).toMatchObject({ status: 'done', note: '', scheduled: '' });

@@ -66,7 +66,7 @@ export function ProfAppointmentsScreen() {
             key={action}
             fill="outline"
             label={tr('Marcar realizada')}
-            busy={page.markingId !== undefined && page.markingId === appointment.id}
+            busy={page.markingIds.has(appointment.id)}
             onClick={() => void page._markDone(appointment)}
           />
         );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import { useAction, useAlive, useLoad } from '../ui/hooks';
@@ -27,8 +27,8 @@ export function useAppointments(openMeeting: (appointment: JsonMap, call: number
   const dialog = useSheet<DecideInput, DecideOutcome | false>();
   const starting = useAction();
   const [startingId, setStartingId] = useState<unknown>();
-  const marking = useAction();
-  const [markingId, setMarkingId] = useState<unknown>();
+  const marking = useRef(new Set<unknown>());
+  const [markingIds, setMarkingIds] = useState<ReadonlySet<unknown>>(new Set());
 
   async function _decide(appointment: JsonMap, decision: AppointmentDecision): Promise<void> {
     const outcome = await dialog.open({ appointment, decision });
@@ -46,16 +46,23 @@ export function useAppointments(openMeeting: (appointment: JsonMap, call: number
     }
   }
 
-  // Busy until it is recorded, so a second tap cannot report the first one's success as a failure.
+  // Each card's button is busy until its own mark is recorded, so a second tap cannot report the
+  // first one's success as a failure; another card's button still works meanwhile.
   async function _markDone(appointment: JsonMap): Promise<void> {
-    if (marking.pending()) return;
-    setMarkingId(appointment.id);
-    const result = await marking.run(() =>
-      ProfService.decideAppointment(appointmentId(appointment), 'done', '', ''),
-    );
-    if (!result) return;
-    if (result.ok) void list.reload();
-    else notice.error(result.message);
+    const id = appointment.id;
+    if (marking.current.has(id)) return;
+    const settle = () => setMarkingIds(new Set(marking.current));
+    marking.current.add(id);
+    settle();
+    try {
+      await ProfService.decideAppointment(appointmentId(appointment), 'done', '', '');
+      if (alive.current) void list.reload();
+    } catch (error) {
+      if (alive.current) notice.error(errorText(error));
+    } finally {
+      marking.current.delete(id);
+      if (alive.current) settle();
+    }
   }
 
   // One start at a time: a second tap while the call is being opened does nothing.
@@ -73,7 +80,7 @@ export function useAppointments(openMeeting: (appointment: JsonMap, call: number
     list,
     dialog,
     startingId: starting.busy ? startingId : undefined,
-    markingId: marking.busy ? markingId : undefined,
+    markingIds,
     _decide,
     _markDone,
     _startMeeting,
