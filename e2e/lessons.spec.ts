@@ -262,7 +262,7 @@ test('every incomplete target has its message and nothing is sent', async ({ pag
     await les.scope(scope);
     await les.submit();
     expect(await les.toastText()).toBe(message);
-    await expect(les.toast).toHaveClass(/prof-notice-red/);
+    await expect(les.toast).toHaveClass(/prof-notice-dark/);
   }
   await les.choose('Grupo', '8-1');
   await les.submit();
@@ -299,10 +299,12 @@ test('a failed assignment keeps the sheet and every choice; a second press waits
   await les.submit();
   await expect(les.submitButton).toHaveClass(/button-disabled/);
   await expect(les.submitButton.locator('ion-spinner')).toBeVisible();
+  // Only the icon turns into the spinner.
+  await expect(les.submitButton).toHaveText('Enviar leccion');
   await les.submitButton.click({ force: true });
   release();
   expect(await les.toastText()).toBe('Sin conexion a la nube.');
-  await expect(les.toast).toHaveClass(/prof-notice-red/);
+  await expect(les.toast).toHaveClass(/prof-notice-dark/);
   await expect(les.submitButton).not.toHaveClass(/button-disabled/);
   expect(posts).toBe(1);
   await expect(les.segment('Equipo')).toHaveClass(/segment-button-checked/);
@@ -352,7 +354,7 @@ test('lessons that fail to load show the error and "Reintentar"; a failed histor
   expect(await les.toastText()).toBe('Leccion enviada a 25 estudiante(s). Los del aula la reciben en vivo.');
   await expect(les.cards).toHaveCount(5);
   expect(await les.entryTexts()).toEqual(kSeededHistory);
-  await expect(page.locator('ion-toast.prof-notice-red')).toHaveCount(0);
+  await expect(page.locator('ion-toast.prof-notice-dark')).toHaveCount(0);
 });
 
 test('with the on-screen keyboard open, the sheet keeps its bottom rows above it', async ({

@@ -247,12 +247,25 @@ test('the 21st send in an hour is refused with the limit text and keeps the mess
     });
     expect(r.statusCode).toBe(200);
   }
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/prof/send', async (route) => {
+    await held;
+    await route.continue();
+  });
   await messages.segment('Enviar').click();
   await messages.openTab('Grupo');
   await messages.choose('Grupo', '7-1');
   await messages.write('Uno más');
   await messages.sendButton();
+  // Busy: disabled, the icon turned into the spinner, the label kept.
+  const button = messages.shown.locator('.prof-send-button');
+  await expect(button).toHaveClass(/button-disabled/);
+  await expect(button.locator('ion-spinner')).toBeVisible();
+  await expect(button).toHaveText('Enviar mensaje');
+  release();
   await toast(page, 'Demasiados envios seguidos -- espere un rato (maximo 20 por hora).');
+  await expect(page.locator('ion-toast.prof-notice-dark')).toBeVisible();
   await expect(messages.text).toHaveValue('Uno más');
   await expect(messages.history).toHaveCount(0);
 });

@@ -39,7 +39,8 @@ const kRosterLook: RosterLook = { busy: 'spinner', emptyText: false };
 export const _AssignSheet = function AssignSheet({ lesson }: { lesson: ProfLesson }) {
   useLang();
   const notice = useNotice();
-  const _showErr = (message: string) => notice.error(message, 'red');
+  // The same red notice as the broadcast panel's.
+  const _showErr = (message: string) => notice.error(message);
   const targeting = useTargeting({ initialScope: 'ssid', scopeLoads: 'always', onError: _showErr });
   const [due, setDue] = useState<string | undefined>(undefined);
   const [announce, setAnnounce] = useState(true);
@@ -113,6 +114,7 @@ export const _AssignSheet = function AssignSheet({ lesson }: { lesson: ProfLesso
         icon={send}
         label={tr('Enviar leccion')}
         busy={post.busy}
+        keepLabel
         onClick={() => void _submit()}
       />
       <DatePicker

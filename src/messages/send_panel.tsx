@@ -177,6 +177,7 @@ export const _SendPanel = function SendPanel() {
                 icon={send}
                 label={tr('Enviar mensaje')}
                 busy={sending.busy}
+                keepLabel
                 onClick={() => void _send()}
               />
               <hr className="prof-send-divider" />

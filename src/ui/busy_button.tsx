@@ -9,6 +9,8 @@ export interface BusyButtonProps {
   readonly busy: boolean;
   readonly onClick: () => void;
   readonly disabled?: boolean;
+  /** While busy the spinner stands in the icon's place and the label stays. */
+  readonly keepLabel?: boolean;
   readonly expand?: 'block' | 'full';
   readonly fill?: 'solid' | 'outline' | 'clear';
   readonly className?: string;
@@ -22,6 +24,7 @@ export function BusyButton({
   busy,
   onClick,
   disabled,
+  keepLabel,
   expand,
   fill,
   className,
@@ -38,7 +41,12 @@ export function BusyButton({
       aria-label={label}
       onClick={onClick}
     >
-      {busy ? (
+      {busy && keepLabel ? (
+        <>
+          <IonSpinner slot="start" name="crescent" className="prof-button-spinner prof-button-spinner-icon" />
+          {label}
+        </>
+      ) : busy ? (
         <IonSpinner name="crescent" className="prof-button-spinner" />
       ) : (
         <>
