@@ -301,6 +301,7 @@ test('a failed assignment keeps the sheet and every choice; a second press waits
   await expect(les.submitButton.locator('ion-spinner')).toBeVisible();
   // Only the icon turns into the spinner.
   await expect(les.submitButton).toHaveText('Enviar leccion');
+  await screenshot(page, 'assign-busy-es');
   await les.submitButton.click({ force: true });
   release();
   expect(await les.toastText()).toBe('Sin conexion a la nube.');
