@@ -5,13 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { themePlugin } from './scripts/theme_plugin.ts';
 import { appShell } from './scripts/app_shell.ts';
+import { bundlePluginWeb } from './scripts/bundle_plugin_web.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), themePlugin(), appShell()],
+  plugins: [react(), themePlugin(), appShell(), bundlePluginWeb()],
   define: {
     // PROF_APP_VERSION stamps a build with another version than the package's.
     __APP_VERSION__: JSON.stringify(process.env.PROF_APP_VERSION?.trim() || pkg.version),

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -12,12 +13,16 @@ import 'virtual:prof-theme.css';
 import './app/theme.css';
 import { Lang } from './i18n/i18n';
 import { ProfApp } from './app/prof_app';
+import { restoreSession } from './app/start_requests';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  await Lang.load();
+  // The stored session is read, and the home screen's requests are on their way, while the language loads.
+  const [, restored] = await Promise.all([Lang.load(), restoreSession()]);
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<ProfApp />);
+  if (!root) return;
+  const app = createRoot(root);
+  flushSync(() => app.render(<ProfApp restored={restored} />));
   // The worker and its first fill of the cache wait until the first screen has loaded.
   const registerWorker = () =>
     void import('./app/shell_worker').then((m) => m.registerShellWorker()).catch(() => undefined);

@@ -6,15 +6,18 @@ import { RootScreen } from './root_screen';
 import { UpdateNotice } from './update_notice';
 import '../ui/kit.css';
 
-/** The application root: redrawn on every language switch, with the gate as its only page and the new-build notice above it. */
-export function ProfApp() {
+/**
+ * The application root: redrawn on every language switch, with the gate as its only page and the
+ * new-build notice above it; `restored` is the stored session when the entry has read it already.
+ */
+export function ProfApp({ restored }: { restored?: boolean }) {
   const code = useStore(Lang.code);
   useEffect(() => {
     document.documentElement.lang = code;
   }, [code]);
   return (
     <IonApp>
-      <RootScreen />
+      <RootScreen restored={restored} />
       <UpdateNotice />
     </IonApp>
   );

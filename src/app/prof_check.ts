@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { appId } from '../../capacitor.config.json';
+import { ProfCheckWeb } from './prof_check_web';
 
 /** The native host layer's method channel, which the plugin is registered under. */
 export const kProfCheckChannel = `${appId}/prof_check`;
@@ -15,6 +16,7 @@ export interface ProfCheckPlugin {
   cancelCheck(): Promise<void>;
 }
 
+// Bundled, not fetched: it is armed right at start.
 export const ProfCheck = registerPlugin<ProfCheckPlugin>(kProfCheckChannel, {
-  web: () => import('./prof_check_web').then((m) => new m.ProfCheckWeb()),
+  web: () => Promise.resolve(new ProfCheckWeb()),
 });

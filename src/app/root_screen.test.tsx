@@ -9,6 +9,7 @@ const service = vi.hoisted(() => ({
   login: vi.fn<(cedula: string, token: string) => Promise<void>>(),
   logout: vi.fn<() => Promise<void>>(),
   startAutoRefresh: vi.fn<() => void>(),
+  fetchSchedule: vi.fn<(month: string) => Promise<unknown>>(),
 }));
 vi.mock('../service/prof_service', () => service);
 
@@ -57,6 +58,7 @@ beforeEach(() => {
   service.login.mockImplementation(async () => void log.push('login'));
   service.logout.mockImplementation(async () => void log.push('logout'));
   service.startAutoRefresh.mockImplementation(() => void log.push('startAutoRefresh'));
+  service.fetchSchedule.mockResolvedValue({ month: '2026-03', events: [], schedules: [] });
 });
 afterEach(cleanup);
 
@@ -114,6 +116,38 @@ describe('RootScreen', () => {
       'scheduleCheck',
       'registerPush',
     ]);
+  });
+
+  it.each([
+    [
+      true,
+      'sign out',
+      ['startAutoRefresh', 'requestNotifications', 'exactAlarmGranted', 'scheduleCheck', 'registerPush'],
+    ],
+    [false, 'sign in', []],
+  ])('with the stored session read before it (%s) shows %s at once', async (restored, shown, calls) => {
+    render(
+      <RootScreen native={recordingPlugin({ exactAlarmGranted: { value: true } })} restored={restored} />,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+    await flush();
+    expect(log).toEqual(calls);
+    expect(service.loadSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['restoring', true],
+    ['signing in', false],
+  ])('asks for this month as soon as a session stands, by %s', async (_, stored) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 31, 23, 59));
+    service.loadSession.mockResolvedValue(stored);
+    render(<RootScreen native={recordingPlugin({ requestNotifications: 'fail' })} />);
+    await flush();
+    if (!stored) fireEvent.click(screen.getByText('sign in'));
+    await flush();
+    vi.useRealTimers();
+    expect(service.fetchSchedule.mock.calls).toEqual([['2026-03']]);
   });
 
   it('shows the home screen even when the native side implements nothing', async () => {

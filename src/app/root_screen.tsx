@@ -5,6 +5,7 @@ import { _HomeScreen } from './home_screen';
 import { _LoginScreen } from './login_screen';
 import { ProfCheck, type ProfCheckPlugin } from './prof_check';
 import { useAlive } from '../ui/hooks';
+import { startHomeRequests } from './start_requests';
 
 export type _Step = 'loading' | 'needLogin' | 'registered';
 
@@ -33,23 +34,43 @@ export async function _armNativeCheck(native: ProfCheckPlugin): Promise<void> {
   }
 }
 
-/** The session gate: a loading page, then the sign-in or the home screen. */
-export function RootScreen({ native = ProfCheck }: { native?: ProfCheckPlugin }) {
-  const [step, setStep] = useState<_Step>('loading');
+/**
+ * The session gate: a loading page, then the sign-in or the home screen. `restored` is the stored session
+ * when it was read before the gate was first drawn (the entry reads it while the language loads); the
+ * gate then has nothing to look up and shows the right screen in its first frame.
+ */
+export function RootScreen({
+  native = ProfCheck,
+  restored,
+}: {
+  native?: ProfCheckPlugin;
+  restored?: boolean;
+}) {
+  const [step, setStep] = useState<_Step>(() =>
+    restored === undefined ? 'loading' : restored ? 'registered' : 'needLogin',
+  );
   const alive = useAlive();
 
-  function _registered(): void {
-    setStep('registered');
-    ProfService.startAutoRefresh();
+  function _signedIn(): void {
+    startHomeRequests();
     void _armNativeCheck(native);
   }
 
+  function _registered(): void {
+    setStep('registered');
+    _signedIn();
+  }
+
   useEffect(() => {
+    if (restored !== undefined) {
+      if (restored) _signedIn();
+      return;
+    }
     async function _boot(): Promise<void> {
       // A store that cannot be read at all counts as no session, never as an endless spinner.
-      const restored = await ProfService.loadSession().catch(() => false);
+      const found = await ProfService.loadSession().catch(() => false);
       if (!alive.current) return;
-      if (restored) _registered();
+      if (found) _registered();
       else setStep('needLogin');
     }
     void _boot();

@@ -283,6 +283,27 @@ describe('the month cache', () => {
     expect(sent.map((s) => s.method)).toEqual(['GET', 'POST', 'POST', 'GET']);
   });
 
+  it('shares a month on its way with a second caller; a post in between asks again', async () => {
+    answer('get', '/api/prof/schedule', json(march));
+    const early = ProfService.fetchSchedule('2026-03');
+    const late = ProfService.fetchSchedule('2026-03');
+    const other = ProfService.fetchSchedule('2026-04');
+    expect(await late).toBe(await early);
+    await other;
+    expect(sent.map((s) => s.url)).toEqual([
+      `${base}/api/prof/schedule?month=2026-03`,
+      `${base}/api/prof/schedule?month=2026-04`,
+    ]);
+
+    sent.length = 0;
+    answer('post', '/api/prof/schedule', json({ ok: true }));
+    const stale = ProfService.fetchSchedule('2026-03');
+    await ProfService.postSchedule('2026-03-02', 'exam', '');
+    await ProfService.fetchSchedule('2026-03');
+    await stale;
+    expect(sent.map((s) => s.method)).toEqual(['GET', 'POST', 'GET']);
+  });
+
   it('is dropped by sign-out', async () => {
     answer('get', '/api/prof/schedule', json(march));
     await ProfService.fetchSchedule('2026-03');

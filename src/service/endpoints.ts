@@ -9,7 +9,14 @@ import {
   ProfTeam,
   ProfThreadMsg,
 } from './records';
-import { cachedSchedule, raise, scheduleRevision, setCachedSchedule } from './state';
+import {
+  cachedSchedule,
+  monthInFlight,
+  raise,
+  scheduleRevision,
+  setCachedSchedule,
+  setMonthInFlight,
+} from './state';
 import { kScheduleCacheKey, storeGet, storeSet } from './store';
 import * as session from './session';
 import { _get, _post } from './transport';
@@ -23,10 +30,23 @@ async function getObject(path: string, query: string): Promise<JsonObject> {
 /** An integer reply member; missing or null is 0. */
 const count = (reply: JsonObject, key: string): number => optInt(reply, key) ?? 0;
 
-/** The month from memory, else the server, else the stored reply of whatever month was last seen. */
-export async function fetchSchedule(month: string): Promise<ProfScheduleData> {
+/**
+ * The month from memory, else the server, else the stored reply of whatever month was last seen. A caller
+ * asking for the month already on its way (the start asks early) shares that request.
+ */
+export function fetchSchedule(month: string): Promise<ProfScheduleData> {
   const held = cachedSchedule();
-  if (held?.month === month) return held;
+  if (held?.month === month) return Promise.resolve(held);
+  const inFlight = monthInFlight();
+  if (inFlight?.month === month) return inFlight.reply;
+  const reply = loadMonth(month).finally(() => {
+    if (monthInFlight()?.reply === reply) setMonthInFlight(undefined);
+  });
+  setMonthInFlight({ month, reply });
+  return reply;
+}
+
+async function loadMonth(month: string): Promise<ProfScheduleData> {
   const asked = session.epoch;
   try {
     const reply = await getObject('/api/prof/schedule', `month=${month}`);

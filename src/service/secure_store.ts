@@ -39,6 +39,10 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
+// Opening the database takes the browser tens of milliseconds; it starts while the rest of the app is still
+// being loaded, so the stored session is read without waiting for it.
+if (!Capacitor.isNativePlatform() && typeof indexedDB !== 'undefined') openDb().catch(() => undefined);
+
 async function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
   const db = await openDb();
   return request(run(db.transaction(kStoreName, mode).objectStore(kStoreName)));

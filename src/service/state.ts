@@ -14,8 +14,23 @@ let scheduleCache: ProfScheduleData | undefined;
 
 export const cachedSchedule = (): ProfScheduleData | undefined => scheduleCache;
 
+/** Dropping the month (a post, a sign-out) also forgets a request for it still on its way. */
 export function setCachedSchedule(data: ProfScheduleData | undefined): void {
   scheduleCache = data;
+  if (data === undefined) scheduleInFlight = undefined;
+}
+
+export interface MonthRequest {
+  readonly month: string;
+  readonly reply: Promise<ProfScheduleData>;
+}
+
+let scheduleInFlight: MonthRequest | undefined;
+
+export const monthInFlight = (): MonthRequest | undefined => scheduleInFlight;
+
+export function setMonthInFlight(request: MonthRequest | undefined): void {
+  scheduleInFlight = request;
 }
 
 let refreshTimer: ReturnType<typeof setInterval> | undefined;
