@@ -1,5 +1,15 @@
-import { Fragment, useCallback, useRef, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, useIonAlert } from '@ionic/react';
+import {
+  Fragment,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -9,15 +19,27 @@ import {
 } from 'ionicons/icons';
 import * as ProfService from '../service/prof_service';
 import { EnVivoScreen } from '../calendar/prof_en_vivo';
-import { MensajesScreen } from '../messages/prof_messages';
-import { LeccionesScreen } from '../lessons/prof_lessons';
 import { tr } from '../i18n/i18n';
 import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
 import { NoticeAnchor } from '../ui/notice';
 import { PageStack, usePagesOpen } from '../ui/page_nav';
+import { useLang } from '../ui/hooks';
+import { preloadDialogs, presentDialog } from '../ui/dialog';
+import { preloadPicker } from '../ui/lazy_picker';
 import { _ProfTabBar, type TabDescription } from './prof_tab_bar';
 import './home_screen.css';
+
+// The tabs behind the first are created with the home screen, but their code comes in its own chunks and
+// they are drawn once it is there, so they never hold up the calendar's first frame.
+const MensajesScreen = lazy(() =>
+  import('../messages/prof_messages').then((m) => ({ default: m.MensajesScreen })),
+);
+const LeccionesScreen = lazy(() =>
+  import('../lessons/prof_lessons').then((m) => ({ default: m.LeccionesScreen })),
+);
+
+const later = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
 /** The header's second line: name and groups, or only the groups when there is no name. */
 export function _headerLine(name: string | undefined, groups: readonly string[]): string {
@@ -47,7 +69,6 @@ export function _Placeholder({ icon, title, text }: { icon: string; title: strin
 /** The signed-in teacher's home: title bar, the four kept-alive tab pages, the tab bar, pushed pages. */
 export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => Promise<void> }) {
   const [selected, setSelected] = useState(0);
-  const [presentAlert] = useIonAlert();
   const covered = usePagesOpen();
   const line = _headerLine(ProfService.name, ProfService.groups);
   const tabs = _tabs();
@@ -57,8 +78,8 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   // Notices of the tab pages stand above the tab bar.
   const noticeAnchor = useCallback(() => tabBar.current, []);
 
-  function _confirmLogout(): void {
-    void presentAlert({
+  async function _confirmLogout(): Promise<void> {
+    const { role } = await presentDialog({
       header: tr('Salir'),
       message:
         tr('¿Cerrar la sesión en esta aplicación? Los avisos automáticos\n') +
@@ -68,23 +89,37 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
         { text: tr('Cancelar'), role: 'cancel' },
         { text: tr('Salir'), role: 'confirm', cssClass: 'prof-dialog-filled' },
       ],
-      onDidDismiss: (e) => {
-        if (e.detail.role === 'confirm') void onLogout();
-      },
     });
+    if (role === 'confirm') await onLogout();
   }
 
-  const pages = [
-    <EnVivoScreen key="0" onOpenGroup={_openGroup} />,
-    <MensajesScreen key="1" />,
-    <LeccionesScreen key="2" />,
-    <_Placeholder
-      key="3"
-      icon={gameControllerOutline}
-      title={tr('Juegos')}
-      text={tr('Los juegos educativos llegan en una versión posterior.')}
-    />,
-  ];
+  // Once the first screen stands, the code of the dialogs and pickers comes in while the page is idle.
+  useEffect(() => {
+    const id = requestIdleCallback(
+      () => void Promise.all([preloadDialogs(), preloadPicker()]).catch(() => undefined),
+    );
+    return () => cancelIdleCallback(id);
+  }, []);
+
+  // The same elements until the language changes: a tab switch or a page pushed on top redraws the
+  // frame around the tab pages, never the pages themselves.
+  const lang = useLang();
+  const pages = useMemo(
+    () => [
+      <EnVivoScreen key="0" onOpenGroup={_openGroup} />,
+      later(<MensajesScreen key="1" />),
+      later(<LeccionesScreen key="2" />),
+      <_Placeholder
+        key="3"
+        icon={gameControllerOutline}
+        title={tr('Juegos')}
+        text={tr('Los juegos educativos llegan en una versión posterior.')}
+      />,
+    ],
+    // tr reads the language, so the pages follow a switch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [_openGroup, lang],
+  );
 
   return (
     <>
@@ -109,7 +144,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
               </div>
               <IonButtons slot="end">
                 <LangFlagButton />
-                <IconButton icon={logOutOutline} label={tr('Cerrar sesión')} onClick={_confirmLogout} />
+                <IconButton icon={logOutOutline} label={tr('Cerrar sesión')} onClick={() => void _confirmLogout()} />
               </IonButtons>
             </IonToolbar>
           </IonHeader>
