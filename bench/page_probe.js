@@ -4,7 +4,6 @@
 // when a task posted from that frame's requestAnimationFrame callback runs.
 (() => {
   const bench = {
-    ready: undefined,
     result: undefined,
     armed: undefined,
   };
@@ -34,13 +33,16 @@
     return r.width > 0 && r.height > 0 && r.top < innerHeight - 1 && el.checkVisibility();
   };
 
+  /** Resolves with the time of the first painted frame in which `selector` could be tapped. */
   bench.watchReady = (selector) => {
-    const frame = () => {
-      const el = document.querySelector(selector);
-      if (el && tappable(el)) afterPaint((t) => (bench.ready = t));
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    bench.whenReady = new Promise((resolve) => {
+      const frame = () => {
+        const el = document.querySelector(selector);
+        if (el && tappable(el)) afterPaint(resolve);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
   };
 
   /** The next click is timed until `selector` is shown. */

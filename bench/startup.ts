@@ -64,12 +64,16 @@ async function measuredPage(context: BrowserContext, readySelector: string): Pro
   return [page, cdp];
 }
 
-const readyAt = (page: Page): Promise<number> =>
-  page
-    .waitForFunction(() => (window as unknown as { __bench: { ready?: number } }).__bench.ready, null, {
-      timeout: 60_000,
-    })
-    .then((h) => h.jsonValue() as Promise<number>);
+// Straight through the protocol: a helper script of Playwright's evaluated in the page while it starts
+// would be measured as part of the start.
+async function readyAt(cdp: CDPSession): Promise<number> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: 'window.__bench.whenReady',
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  return result.value as number;
+}
 
 const fcpOf = (page: Page): Promise<number | undefined> =>
   page.evaluate(() => (window as unknown as { __bench: { fcp(): number | undefined } }).__bench.fcp());
@@ -102,9 +106,9 @@ async function once(browser: Browser, target: Target): Promise<Figures> {
 
   // A first start on this device: nothing stored.
   const fresh = await browser.newContext({ viewport: kViewport });
-  const [cold] = await measuredPage(fresh, target.signInReady);
+  const [cold, coldCdp] = await measuredPage(fresh, target.signInReady);
   await cold.goto(target.url);
-  figures['sign-in ready'] = await readyAt(cold);
+  figures['sign-in ready'] = await readyAt(coldCdp);
   await fresh.close();
 
   // A start that finds what the previous one left (for the app, a signed-in teacher).
@@ -115,7 +119,7 @@ async function once(browser: Browser, target: Target): Promise<Figures> {
   await first.close();
   const [page, cdp] = await measuredPage(context, target.ready);
   await page.goto(target.url);
-  figures['month ready'] = await readyAt(page);
+  figures['month ready'] = await readyAt(cdp);
   figures['FCP'] = await fcpOf(page);
   await page.waitForLoadState('networkidle');
   figures['JS heap (MiB)'] = await heapMiB(cdp);
