@@ -49,6 +49,7 @@ count(unitOk, unitJson, vitestCounts);
 
 if (process.env.SKIP_E2E !== '1') {
   if (run('build', 'npx', ['vite', 'build'])) {
+    check('first screen size', 'node', ['scripts/first_screen_size.mjs']);
     const e2eJson = `${out}/e2e.json`;
     const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test'], {
       PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,

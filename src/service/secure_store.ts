@@ -78,8 +78,14 @@ function isSealed(value: unknown): value is Sealed {
 }
 
 async function webGet(key: string): Promise<string | undefined> {
-  const sealed: unknown = await idb('readonly', (s) => s.get(key));
+  const store = (await openDb()).transaction(kStoreName, 'readonly').objectStore(kStoreName);
+  // The key comes in the same trip as the value unless it is held already; a missing key is not made here.
+  const [sealed, storedKey] = await Promise.all([
+    request<unknown>(store.get(key)),
+    keyPromise ? undefined : request<unknown>(store.get(kKeyEntry)),
+  ]);
   if (!isSealed(sealed)) return undefined;
+  if (!keyPromise && tagOf(storedKey) === 'CryptoKey') keyPromise = Promise.resolve(storedKey as CryptoKey);
   try {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv },

@@ -1,4 +1,4 @@
-import { PickerDialog } from './picker_dialog';
+import { LazyPickerDialog } from './lazy_picker';
 
 export interface DatePickerProps {
   /** "YYYY-MM-DD" the picker opens on; undefined keeps it closed. */
@@ -13,8 +13,9 @@ export interface DatePickerProps {
 
 /** A calendar dialog for one day, weeks starting on Monday; cancelling keeps the day as it was. */
 export function DatePicker({ initial, min, max, title, onPicked, onClosed }: DatePickerProps) {
+  if (initial === undefined) return null;
   return (
-    <PickerDialog
+    <LazyPickerDialog
       value={initial}
       title={title}
       presentation="date"

@@ -1,4 +1,4 @@
-import { PickerDialog } from './picker_dialog';
+import { LazyPickerDialog } from './lazy_picker';
 import { hhmm, parseTimeOfDay, type TimeOfDay } from './time_text';
 
 export interface TimePickerProps {
@@ -12,9 +12,10 @@ export interface TimePickerProps {
 
 /** A time-of-day dialog, 24-hour, with OK and cancel; cancelling keeps the time as it was. */
 export function TimePicker({ initial, title, onPicked, onClosed }: TimePickerProps) {
+  if (initial === undefined) return null;
   return (
-    <PickerDialog
-      value={initial && hhmm(initial)}
+    <LazyPickerDialog
+      value={hhmm(initial)}
       title={title}
       presentation="time"
       hourCycle="h23"

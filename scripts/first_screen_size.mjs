@@ -1,0 +1,35 @@
+// The first screen's weight: the JS and CSS the built page loads before it can draw anything (its entry
+// script, the modules that entry preloads, its style sheets), gzip-compressed as a server would send
+// them. Fails above the budget in first_screen_budget.json. Run after `vite build`.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const dist = process.argv[2] ?? 'dist';
+const { gzipKiB } = JSON.parse(readFileSync(new URL('./first_screen_budget.json', import.meta.url), 'utf8'));
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const files = new Set();
+for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+  const rel = /\brel="([^"]+)"/.exec(tag)?.[1];
+  const url = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+  const loads = tag.startsWith('<script') || rel === 'modulepreload' || rel === 'stylesheet';
+  if (url && loads && /\.(m?js|css)$/.test(url) && !/^[a-z]+:/i.test(url)) files.add(url.replace(/^\//, ''));
+}
+if (files.size === 0) {
+  console.error(`first screen: no script or style sheet found in ${dist}/index.html`);
+  process.exit(1);
+}
+
+let total = 0;
+for (const file of [...files].sort()) {
+  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  total += size;
+  console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${file}`);
+}
+const kib = total / 1024;
+console.log(`first screen: ${kib.toFixed(1)} KiB gzip of JS and CSS (budget ${gzipKiB} KiB)`);
+if (kib > gzipKiB) {
+  console.error('over the budget: load the rest lazily (React.lazy) or raise the budget with a reason');
+  process.exit(1);
+}
