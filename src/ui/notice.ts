@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
-import { toastController, type ToastOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import type { ToastOptions } from '@ionic/core/components';
+import { createToastBar } from './dialog';
 import './notice.css';
 
 /** Red notices come in two shades: dark red (0xFFD32F2F) and red (0xFFF44336). */
@@ -40,8 +40,7 @@ let shown: HTMLIonToastElement | undefined;
 
 // The newest notice replaces the one on screen; none is ever dropped.
 async function show(message: string, cssClass: string, place: Partial<ToastOptions>): Promise<void> {
-  defineCustomElement();
-  const toast = await toastController.create({ message, duration: 4000, cssClass, ...place });
+  const toast = await createToastBar({ message, duration: 4000, cssClass, ...place });
   const previous = shown;
   shown = toast;
   void previous?.dismiss();
