@@ -1,6 +1,7 @@
 // Start-up benchmark: the app against a blank Ionic app (bench/floor), both built and served here, loads
 // interleaved, Chromium throttled 4x; prints the median of each figure and its ratio to the floor.
-// `npm run bench:startup` (BENCH_RUNS=5, --no-build to measure the builds already there).
+// `npm run bench:startup` (BENCH_RUNS=5; --no-build measures the builds already there; BENCH_APP_DIST
+// measures another build of the app, an older one for instance, built with --base=/).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -13,7 +14,7 @@ const kRuns = Number(process.env.BENCH_RUNS ?? 5);
 const kThrottle = 4;
 const kViewport = { width: 390, height: 844 };
 const kProbe = readFileSync(new URL('./page_probe.js', import.meta.url), 'utf8');
-const kAppDist = fileURLToPath(new URL('../dist', import.meta.url));
+const kAppDist = process.env.BENCH_APP_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 const kFloorDist = fileURLToPath(new URL('../node_modules/.cache/bench-floor', import.meta.url));
 
 /** What the benchmark looks for in one app. */
