@@ -68,5 +68,14 @@
     true,
   );
 
-  bench.fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  // The paint entry is queued once the frame is shown, a little after the frame's own tasks have run.
+  bench.fcp = () =>
+    new Promise((resolve) => {
+      new PerformanceObserver((list, observer) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (!entry) return;
+        observer.disconnect();
+        resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+    });
 })();

@@ -76,8 +76,8 @@ async function readyAt(cdp: CDPSession): Promise<number> {
   return result.value as number;
 }
 
-const fcpOf = (page: Page): Promise<number | undefined> =>
-  page.evaluate(() => (window as unknown as { __bench: { fcp(): number | undefined } }).__bench.fcp());
+const fcpOf = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __bench: { fcp(): Promise<number> } }).__bench.fcp());
 
 /** Tap → the first painted frame that shows `shown`, in ms. */
 async function timedTap(page: Page, tap: string, shown: string): Promise<number> {
