@@ -1,15 +1,20 @@
-// The floor: a blank Ionic React app with the kinds of components the app uses (title bar, kept-alive
-// tab pages with a tab bar, pull-to-refresh, a grid of tappable cells, a bottom sheet with a segment and
-// a date picker, a toast), written the plain way: everything imported up front, no data to fetch.
+// The floor: a blank Ionic React app with the kinds of components the app uses (title bar with buttons,
+// kept-alive tab pages with a tab bar, pull-to-refresh, a card with a list, a grid of tappable cells, a
+// bottom sheet with a segment and a date picker, a toast), written the plain way: everything imported up
+// front, no data to fetch.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   IonApp,
   IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
   IonContent,
   IonDatetime,
   IonHeader,
   IonIcon,
+  IonItem,
   IonLabel,
   IonModal,
   IonRefresher,
@@ -22,7 +27,16 @@ import {
   setupIonicReact,
   useIonToast,
 } from '@ionic/react';
-import { bookOutline, calendarOutline, chatbubbleOutline, gameControllerOutline } from 'ionicons/icons';
+import {
+  bookOutline,
+  calendarOutline,
+  chatbubbleOutline,
+  chevronBack,
+  chevronForward,
+  gameControllerOutline,
+  logOutOutline,
+  notificationsOutline,
+} from 'ionicons/icons';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -46,7 +60,29 @@ function Month() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => e.detail.complete()}>
           <IonRefresherContent />
         </IonRefresher>
-        <h2 className="floor-month">March 2026</h2>
+        <IonCard>
+          <IonCardContent>
+            <IonIcon icon={notificationsOutline} aria-hidden="true" /> <strong>Notices</strong>
+            {['7-1', '7-2'].map((group) => (
+              <IonItem key={group} button detail={false} lines="none">
+                <IonLabel>
+                  <h3>{group}</h3>
+                  <p>2 unread</p>
+                </IonLabel>
+                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+              </IonItem>
+            ))}
+          </IonCardContent>
+        </IonCard>
+        <div className="floor-month">
+          <IonButton fill="clear" shape="round" aria-label="Previous">
+            <IonIcon slot="icon-only" icon={chevronBack} />
+          </IonButton>
+          <h2>March 2026</h2>
+          <IonButton fill="clear" shape="round" aria-label="Next">
+            <IonIcon slot="icon-only" icon={chevronForward} />
+          </IonButton>
+        </div>
         <div className="floor-grid">
           {Array.from({ length: 31 }, (_, i) => (
             <button
@@ -111,6 +147,12 @@ function Floor() {
         <IonHeader>
           <IonToolbar>
             <IonTitle>Floor</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Language">EN</IonButton>
+              <IonButton aria-label="Sign out">
+                <IonIcon slot="icon-only" icon={logOutOutline} />
+              </IonButton>
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
         <main className="floor-body">
