@@ -6,13 +6,14 @@ import { readFileSync } from 'node:fs';
 import { themePlugin } from './scripts/theme_plugin.ts';
 import { appShell } from './scripts/app_shell.ts';
 import { bundlePluginWeb } from './scripts/bundle_plugin_web.ts';
+import { splitIonicReact } from './scripts/split_ionic_react.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), themePlugin(), appShell(), bundlePluginWeb()],
+  plugins: [react(), themePlugin(), appShell(), bundlePluginWeb(), splitIonicReact()],
   define: {
     // PROF_APP_VERSION stamps a build with another version than the package's.
     __APP_VERSION__: JSON.stringify(process.env.PROF_APP_VERSION?.trim() || pkg.version),

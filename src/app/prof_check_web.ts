@@ -1,7 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import * as ProfService from '../service/prof_service';
 import { tr } from '../i18n/i18n';
-import type { ProfCheckPlugin } from './prof_check';
+import type { ProfCheckPlugin } from './prof_check_plugin';
 
 /** How often the open app looks for new student messages. */
 export const kCheckPeriodMs = 60_000;

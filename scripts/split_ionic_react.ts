@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+// The toolkit's React layer is one module that wraps every component. Whatever a lazily loaded screen
+// takes from it (a select, a toggle, the date wheels), the module lives in the first screen's chunk, so the
+// component's own code is fetched and run there too. Here each plain wrapper is rebuilt in a module of its
+// own, with the same options, and the app's imports of the layer get those modules for them: a component
+// then ships with the screens that use it.
+
+const kPart = '\0prof-ionic-react/';
+
+interface Wrapper {
+  readonly options: string;
+  readonly elementImport: string;
+}
+
+function readWrappers(source: string): Map<string, Wrapper> {
+  // Local name → the name it has in its component module, and that module.
+  const imports = new Map<string, { name: string; from: string }>();
+  for (const m of source.matchAll(
+    /^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm,
+  )) {
+    for (const part of (m[1] ?? '').split(',')) {
+      const [name = '', local = name] = part.trim().split(/\s+as\s+/);
+      if (name) imports.set(local, { name, from: m[2] ?? '' });
+    }
+  }
+  const exported = new Set(
+    [...source.matchAll(/^export \{([^}]*)\};?$/gm)].flatMap((m) =>
+      (m[1] ?? '').split(',').map((name) => name.trim()),
+    ),
+  );
+  const wrappers = new Map<string, Wrapper>();
+  for (const m of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\((\{[\s\S]*?\n\})\);$/gm,
+  )) {
+    const [, name = '', options = ''] = m;
+    const element = /elementClass: ([\w$]+)/.exec(options)?.[1];
+    const define = /defineCustomElement: ([\w$]+)/.exec(options)?.[1];
+    const elementFrom = element ? imports.get(element) : undefined;
+    const defineFrom = define ? imports.get(define) : undefined;
+    if (!exported.has(name) || !element || !define || !elementFrom || elementFrom.from !== defineFrom?.from)
+      continue;
+    wrappers.set(name, {
+      options: options.replace(element, '__element').replace(define, '__define'),
+      elementImport: `import { ${elementFrom.name} as __element, ${defineFrom.name} as __define } from '${elementFrom.from}';`,
+    });
+  }
+  return wrappers;
+}
+
+const kImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+
+/** Gives the app one module per wrapped toolkit component instead of the toolkit's single React module. */
+export function splitIonicReact(): Plugin {
+  let wrappers: Map<string, Wrapper> | undefined;
+  const load = (): Map<string, Wrapper> => {
+    wrappers ??= readWrappers(readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8'));
+    return wrappers;
+  };
+  return {
+    name: 'prof-split-ionic-react',
+    apply: 'build',
+    enforce: 'pre',
+    // The app's own imports name each component straight from its module; a module that only passed them
+    // on would bring them all into its chunk.
+    transform(code, id) {
+      if (
+        id.includes('node_modules') ||
+        id.startsWith('\0') ||
+        !/\.tsx?$/.test(id) ||
+        !code.includes('@ionic/react')
+      )
+        return undefined;
+      const out = code.replace(kImport, (statement, list: string) => {
+        const kept: string[] = [];
+        const split: string[] = [];
+        for (const raw of list.split(',')) {
+          const spec = raw.trim();
+          if (!spec) continue;
+          const name = spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0] ?? '';
+          if (!spec.startsWith('type ') && load().has(name))
+            split.push(`import { ${spec} } from '${kPart}${name}';`);
+          else kept.push(spec);
+        }
+        if (split.length === 0) return statement;
+        return [kept.length > 0 ? `import { ${kept.join(', ')} } from '@ionic/react';` : '', ...split].join(
+          '\n',
+        );
+      });
+      return out === code ? undefined : { code: out, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(kPart) ? source : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(kPart)) return undefined;
+      const name = id.slice(kPart.length);
+      const wrapper = load().get(name);
+      if (!wrapper) return undefined;
+      return [
+        `import React from 'react';`,
+        `import { createComponent } from '@stencil/react-output-target/runtime';`,
+        wrapper.elementImport,
+        `export const ${name} = /*@__PURE__*/ createComponent(${wrapper.options});`,
+      ].join('\n');
+    },
+  };
+}
