@@ -58,6 +58,8 @@ async function measuredPage(context: BrowserContext, readySelector: string): Pro
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // As on a phone, where the native shell serves the files: the page's offline worker stays out of it.
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.addInitScript({
     content: `${kProbe}\nwindow.__bench.watchReady(${JSON.stringify(readySelector)});`,
