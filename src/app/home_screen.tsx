@@ -144,7 +144,11 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
               </div>
               <IonButtons slot="end">
                 <LangFlagButton />
-                <IconButton icon={logOutOutline} label={tr('Cerrar sesión')} onClick={() => void _confirmLogout()} />
+                <IconButton
+                  icon={logOutOutline}
+                  label={tr('Cerrar sesión')}
+                  onClick={() => void _confirmLogout()}
+                />
               </IonButtons>
             </IonToolbar>
           </IonHeader>
