@@ -6,6 +6,7 @@ import { expect, screenshot, test } from './fixtures';
 import { CalendarPage } from './pages/calendar_page';
 import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
+import { MessagesPage } from './pages/messages_page';
 import { ShellPage } from './pages/shell_page';
 
 // The worker under test must run; Tuesday 10 March 2026, with the seeded exam on the 4th and a
@@ -38,6 +39,13 @@ test('with no network the app opens onto what the device holds, and the refresh 
   await expect(cal.day(31).locator('.prof-cal-dot')).toBeVisible();
   await expect(unread).toHaveText(kUnread);
   await screenshot(page, 'offline-home-es');
+
+  // The messages tab shows the stored conversations, its code from the worker's cache.
+  await home.tab('Mensajes').click();
+  const msgs = new MessagesPage(page);
+  await expect(msgs.unreadTiles).toHaveCount(5);
+  await expect(msgs.tile('Andrés Araya Araya')).toContainText('Profe, no entiendo el ejercicio 4.');
+  await home.tab('En Vivo').click();
 
   // An action that needs the cloud says so, and the sheet keeps what the teacher chose.
   await cal.openDay(17);
