@@ -69,6 +69,12 @@ export function _Placeholder({ icon, title, text }: { icon: string; title: strin
 /** The signed-in teacher's home: title bar, the four kept-alive tab pages, the tab bar, pushed pages. */
 export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => Promise<void> }) {
   const [selected, setSelected] = useState(0);
+  // The tabs behind the calendar are first drawn in the task after its first grid frame, or on the way
+  // there when the teacher opens one.
+  const [restDrawn, setRestDrawn] = useState(false);
+  const _calendarDrawn = useCallback(() => {
+    requestAnimationFrame(() => setTimeout(() => setRestDrawn(true)));
+  }, []);
   const covered = usePagesOpen();
   const line = _headerLine(ProfService.name, ProfService.groups);
   const tabs = _tabs();
@@ -106,7 +112,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   const lang = useLang();
   const pages = useMemo(
     () => [
-      <EnVivoScreen key="0" onOpenGroup={_openGroup} />,
+      <EnVivoScreen key="0" onOpenGroup={_openGroup} onDrawn={_calendarDrawn} />,
       later(<MensajesScreen key="1" />),
       later(<LeccionesScreen key="2" />),
       <_Placeholder
@@ -118,7 +124,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     ],
     // tr reads the language, so the pages follow a switch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [_openGroup, lang],
+    [_openGroup, _calendarDrawn, lang],
   );
 
   return (
@@ -161,7 +167,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
                 hidden={i !== selected}
                 aria-label={tabs[i]?.label}
               >
-                {page}
+                {(i === 0 || restDrawn || i === selected) && page}
               </section>
             ))}
           </main>

@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { chevronForward, notifications, notificationsOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 
@@ -24,23 +24,17 @@ export function _noticeArea({ counts, onOpenGroup }: NoticeAreaProps) {
         </div>
         {!any && <p className="prof-muted prof-small">{tr('Sin mensajes nuevos de estudiantes.')}</p>}
         {[...counts].map(([ssid, count]) => (
-          <IonItem
-            key={ssid}
-            button
-            detail={false}
-            lines="none"
-            className="prof-notice-row"
-            onClick={() => onOpenGroup(ssid)}
-          >
-            <span slot="start" className="prof-notice-count">
-              {count}
+          // A plain button styled as a list row: the first frame lays out far less than with an item.
+          <button key={ssid} type="button" className="prof-notice-row" onClick={() => onOpenGroup(ssid)}>
+            <span className="prof-notice-count">{count}</span>
+            <span className="prof-notice-text">
+              <span className="prof-notice-group">{ssid}</span>
+              <span className="prof-notice-line">
+                {tr('%s estudiante%s con mensaje sin leer', [String(count), count === 1 ? '' : 's'])}
+              </span>
             </span>
-            <IonLabel>
-              <h3 className="prof-notice-group">{ssid}</h3>
-              <p>{tr('%s estudiante%s con mensaje sin leer', [String(count), count === 1 ? '' : 's'])}</p>
-            </IonLabel>
-            <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-          </IonItem>
+            <IonIcon className="prof-notice-chevron" icon={chevronForward} aria-hidden="true" />
+          </button>
         ))}
       </IonCardContent>
     </IonCard>

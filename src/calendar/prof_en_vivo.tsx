@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useStore } from '@nanostores/react';
@@ -9,7 +9,6 @@ import { useNotice } from '../ui/notice';
 import { useAlive, useLoad } from '../ui/hooks';
 import { IconButton } from '../ui/icon_button';
 import { PullToRefresh } from '../ui/refresher';
-import { CancelSheet } from './cancel_sheet';
 import {
   _dateLabel,
   _monthLabel,
@@ -20,7 +19,6 @@ import {
   shiftMonthKey,
 } from './date_labels';
 import { DaySheet, type DayAction } from './day_sheet';
-import { ExamSheet } from './exam_sheet';
 import { _legend } from './legend';
 import { _noticeArea } from './notice_area';
 import { buildProfMonth, ProfCalendar, type ProfCalendarDay } from './prof_calendar';
@@ -30,6 +28,25 @@ import { SheetModal, useSheet } from '../ui/sheet';
 import './sheets.css';
 
 import './prof_en_vivo.css';
+
+// The cancel and exam sheets (segment, checkboxes, text fields) stay out of the first screen; their code
+// comes in when the page is idle after the first grid, or when one opens first.
+const loadCancelSheet = () => import('./cancel_sheet');
+const loadExamSheet = () => import('./exam_sheet');
+const CancelSheet = lazy(() => loadCancelSheet().then((m) => ({ default: m.CancelSheet })));
+const ExamSheet = lazy(() => loadExamSheet().then((m) => ({ default: m.ExamSheet })));
+
+const sheetLater = (content: ReactNode) => (
+  <Suspense
+    fallback={
+      <div className="prof-month-spinner">
+        <IonSpinner name="crescent" />
+      </div>
+    }
+  >
+    {content}
+  </Suspense>
+);
 
 const kNoCursors: ReadonlyMap<string, number> = new Map();
 
@@ -45,7 +62,14 @@ interface ShownMonth {
 }
 
 /** The live calendar tab: student notices, the month with its marks, and the day's sheets. */
-export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => void }) {
+export function EnVivoScreen({
+  onOpenGroup,
+  onDrawn,
+}: {
+  onOpenGroup: (ssid: string) => void;
+  /** Called once the first frame past the month's spinner is drawn. */
+  onDrawn?: () => void;
+}) {
   const [month, setMonth] = useState(() => currentMonthKey());
   const alive = useAlive();
   const notice = useNotice();
@@ -67,9 +91,28 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
     }
     return { data, cursors };
   }
-  const shown = useLoad(_fetchMonth, { key: month });
+  // A month the start already fetched draws at once; the read cursors follow with the first load.
+  const shown = useLoad(_fetchMonth, {
+    key: month,
+    initial: () => {
+      const held = ProfService.heldSchedule(month);
+      return held && { data: held, cursors: kNoCursors };
+    },
+  });
   const { reload: _load } = shown;
   const loading = shown.loading;
+
+  const spinning = loading && shown.data === undefined;
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (spinning || drawn.current) return;
+    drawn.current = true;
+    onDrawn?.();
+    const id = requestIdleCallback(
+      () => void Promise.all([loadCancelSheet(), loadExamSheet()]).catch(() => undefined),
+    );
+    return () => cancelIdleCallback(id);
+  }, [spinning, onDrawn]);
 
   // Only a store that cannot be opened fails; the grid stays usable.
   const failure = shown.error;
@@ -154,7 +197,7 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
         <PullToRefresh onRefresh={_load} />
         {_noticeArea({ counts: _unreadByGroup(threads, cursors), onOpenGroup })}
         {_calendarHeader()}
-        {loading && data === undefined ? (
+        {spinning ? (
           <div className="prof-month-spinner">
             <IonSpinner name="crescent" />
           </div>
@@ -177,15 +220,16 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
         sheet={cancelSheet}
         label={cancelSheet.data && tr('Cancelar clases -- %s', [_dateLabel(cancelSheet.data.date)])}
       >
-        {cancelSheet.data && (
-          <CancelSheet date={cancelSheet.data.date} groups={groups} hasClass={cancelSheet.data.hasClass} />
-        )}
+        {cancelSheet.data &&
+          sheetLater(
+            <CancelSheet date={cancelSheet.data.date} groups={groups} hasClass={cancelSheet.data.hasClass} />,
+          )}
       </SheetModal>
       <SheetModal
         sheet={examSheet}
         label={examSheet.data && tr('Día de exámenes -- %s', [_dateLabel(examSheet.data.date)])}
       >
-        {examSheet.data && <ExamSheet date={examSheet.data.date} groups={groups} />}
+        {examSheet.data && sheetLater(<ExamSheet date={examSheet.data.date} groups={groups} />)}
       </SheetModal>
     </>
   );

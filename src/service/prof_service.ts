@@ -4,7 +4,7 @@
  */
 
 import type { ReadableAtom } from 'nanostores';
-import type { ProfThread } from './records';
+import type { ProfScheduleData, ProfThread } from './records';
 import * as state from './state';
 
 export { cedula, token, name, groups, login, loadSession, logout } from './session';
@@ -31,6 +31,11 @@ export const threadsRevision: ReadableAtom<number> = state.threadsRevision;
 export const scheduleRevision: ReadableAtom<number> = state.scheduleRevision;
 /** After the teacher changed the schedule: every month view redraws. */
 export const raiseScheduleRevision = (): void => state.raise(state.scheduleRevision);
+/** The month when the service holds it already, without asking anyone. */
+export const heldSchedule = (month: string): ProfScheduleData | undefined => {
+  const held = state.cachedSchedule();
+  return held?.month === month ? held : undefined;
+};
 export { sendHistory, addSendHistory, clearSendHistoryOnLogout } from './history';
 export {
   fetchSchedule,

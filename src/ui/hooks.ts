@@ -46,10 +46,15 @@ export interface Load<T> extends LoadResult<T> {
  */
 export function useLoad<T>(
   load: () => Promise<T>,
-  options: { auto?: boolean; key?: string | number } = {},
+  options: { auto?: boolean; key?: string | number; initial?: () => T | undefined } = {},
 ): Load<T> {
   const auto = options.auto ?? true;
-  const [state, setState] = useState<LoadResult<T>>({ data: undefined, error: undefined, loading: auto });
+  // Content already held shows in the first frame; the first load still runs and replaces it.
+  const [state, setState] = useState<LoadResult<T>>(() => ({
+    data: options.initial?.(),
+    error: undefined,
+    loading: auto,
+  }));
   const alive = useAlive();
   const latest = useLatest(load);
   const pending = useRef(0);
