@@ -1,3 +1,5 @@
+// First: the stored session is read while the rest of the code evaluates.
+import { started } from './app/early_start';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
@@ -8,14 +10,12 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import 'virtual:prof-theme.css';
 import './app/theme.css';
-import { Lang } from './i18n/i18n';
 import { ProfApp } from './app/prof_app';
-import { restoreSession } from './app/start_requests';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   // The stored session is read, and the home screen's requests are on their way, while the language loads.
-  const [, restored] = await Promise.all([Lang.load(), restoreSession()]);
+  const restored = await started;
   const root = document.getElementById('root');
   if (!root) return;
   const app = createRoot(root);

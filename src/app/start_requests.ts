@@ -27,3 +27,4 @@ export async function restoreSession(): Promise<boolean> {
   }
   return restored;
 }
+

@@ -84,19 +84,28 @@ export async function login(cedulaText: string, tokenText: string): Promise<void
 
 /** Restores a stored session without asking the server; it is trusted until a 401. */
 export async function loadSession(): Promise<boolean> {
-  const storedCedula = await storeGet(kCedulaKey);
-  const plainToken = await storeGet(kTokenKey);
+  // Side by side: each read waits on the store, and the start waits on all of them.
+  const [storedCedula, plainToken, secureToken, storedName, storedGroups] = await Promise.all([
+    storeGet(kCedulaKey),
+    storeGet(kTokenKey),
+    secureGet(kTokenKey),
+    storeGet(kNameKey),
+    storeGet(kGroupsKey),
+  ]);
+  let storedToken = secureToken;
   if (plainToken !== undefined) {
     // An older installation kept the token in the plain store: move it, then forget the copy.
-    if (plainToken) await secureSet(kTokenKey, plainToken);
+    if (plainToken) {
+      await secureSet(kTokenKey, plainToken);
+      storedToken = plainToken;
+    }
     await storeRemove(kTokenKey);
   }
-  const storedToken = await secureGet(kTokenKey);
   if (!storedCedula || !storedToken) return false;
   cedula = storedCedula;
   token = storedToken;
-  name = (await storeGet(kNameKey)) ?? '';
-  groups = _decodeGroups(await storeGet(kGroupsKey));
+  name = storedName ?? '';
+  groups = _decodeGroups(storedGroups);
   return true;
 }
 
