@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { studentOf } from '../devcloud/seed_data';
 import { expectAccessible } from './axe';
-import { expect, screenshot, storeEnglish, test, type Cloud } from './fixtures';
+import { expect, screenshot, storeEnglish, type Cloud } from './fixtures';
+import { test } from './lessons_fixtures';
 import { LessonsPage } from './pages/lessons_page';
 import { LoginPage } from './pages/login_page';
 
@@ -67,11 +68,8 @@ function counter(page: Page, path: string): () => number {
 
 test('the lessons tab: both headers, the lesson cards and the history as sent', async ({
   page,
-  signedIn,
+  lessons: les,
 }) => {
-  void signedIn;
-  const les = new LessonsPage(page);
-  await les.open();
   await expect(les.headers).toHaveText(['Lecciones publicadas', 'Enviadas (historial)']);
   await expect(les.cards.locator('.prof-les-title')).toHaveText([
     'Fracciones equivalentes',
@@ -95,11 +93,8 @@ test('the lessons tab: both headers, the lesson cards and the history as sent', 
 test('assigning to a group with a due day: the request, the notice, the history and the student', async ({
   page,
   cloud,
-  signedIn,
+  lessons: les,
 }) => {
-  void signedIn;
-  const les = new LessonsPage(page);
-  await les.open();
   await les.openSheet(WATER);
   await expect(les.sheet.locator('.prof-assign-title')).toHaveText(`Enviar "${WATER}"`);
   await expect(les.segment('Grupo')).toHaveClass(/segment-button-checked/);
@@ -144,11 +139,8 @@ test('assigning to a group with a due day: the request, the notice, the history 
 test('a team after switching scopes: its teams are fetched again and none stays chosen', async ({
   page,
   cloud,
-  signedIn,
+  lessons: les,
 }) => {
-  void signedIn;
-  const les = new LessonsPage(page);
-  await les.open();
   await les.openSheet(WATER);
   const teams = counter(page, '/api/prof/teams');
   await les.choose('Grupo', '7-1');
@@ -197,11 +189,8 @@ test('a team after switching scopes: its teams are fetched again and none stays 
 test('one student found by search, without notice: announce false and nothing in the conversation', async ({
   page,
   cloud,
-  signedIn,
+  lessons: les,
 }) => {
-  void signedIn;
-  const les = new LessonsPage(page);
-  await les.open();
   await les.openSheet(WATER);
   await les.scope('Estudiante');
   await expect(les.search).toHaveCount(0);
@@ -243,12 +232,9 @@ test('one student found by search, without notice: announce false and nothing in
   expect(await studentLines(cloud, lucia.cedula)).toEqual(before);
 });
 
-test('every incomplete target has its message and nothing is sent', async ({ page, signedIn }) => {
-  void signedIn;
+test('every incomplete target has its message and nothing is sent', async ({ page, lessons: les }) => {
   // Each red notice covers the sheet's bottom row until it has gone, as it would for a finger.
   test.slow();
-  const les = new LessonsPage(page);
-  await les.open();
   await les.openSheet(WATER);
   let sent = 0;
   page.on('request', (r) => {
@@ -276,11 +262,8 @@ test('every incomplete target has its message and nothing is sent', async ({ pag
 
 test('a failed assignment keeps the sheet and every choice; a second press waits for the first', async ({
   page,
-  signedIn,
+  lessons: les,
 }) => {
-  void signedIn;
-  const les = new LessonsPage(page);
-  await les.open();
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   let posts = 0;
@@ -360,11 +343,8 @@ test('lessons that fail to load show the error and "Reintentar"; a failed histor
 
 test('with the on-screen keyboard open, the sheet keeps its bottom rows above it', async ({
   page,
-  signedIn,
+  lessons: les,
 }) => {
-  void signedIn;
-  const les = new LessonsPage(page);
-  await les.open();
   await les.openSheet(WATER);
   await les.scope('Estudiante');
   await les.choose('Grupo', '7-1');
@@ -415,11 +395,8 @@ test('nothing published and nothing sent: both headers with their empty texts', 
 test('pull-to-refresh shows only the spinner, then both lists fetched again', async ({
   page,
   cloud,
-  signedIn,
+  lessons: les,
 }) => {
-  void signedIn;
-  const les = new LessonsPage(page);
-  await les.open();
   // Another device of the teacher assigns a lesson meanwhile.
   const { teacher } = cloud.demo;
   await cloud.app.inject({

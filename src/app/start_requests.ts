@@ -27,4 +27,3 @@ export async function restoreSession(): Promise<boolean> {
   }
   return restored;
 }
-

@@ -4,13 +4,12 @@ import * as ProfService from '../service/prof_service';
 import type { ProfScheduleEvent } from '../service/prof_service';
 import { errorText, tr } from '../i18n/i18n';
 import { useNotice } from '../ui/notice';
-import { _dateLabel } from './date_labels';
 import { _GroupPicker } from '../ui/group_picker';
 import { calendarBusy } from './icons';
 import { useSheetPost } from '../ui/sheet';
 import { CountedField } from '../ui/text_field';
 import { SubmitButton } from '../ui/busy_button';
-import { cancelRequest } from './submit_rules';
+import { cancelRequest, cancelSheetTitle } from './submit_rules';
 import { hhmm, type TimeOfDay } from '../ui/time_text';
 import { TimePicker } from '../ui/time_picker';
 
@@ -49,7 +48,7 @@ export function CancelSheet({ date, groups, hasClass }: CancelSheetProps) {
 
   return (
     <div className="prof-sheet-body">
-      <h2 className="prof-sheet-title">{tr('Cancelar clases -- %s', [_dateLabel(date)])}</h2>
+      <h2 className="prof-sheet-title">{cancelSheetTitle(date)}</h2>
       <IonSegment
         value={wholeDay ? 'day' : 'range'}
         onIonChange={(e) => setWholeDay(e.detail.value === 'day')}

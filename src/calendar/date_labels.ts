@@ -29,11 +29,6 @@ export function isoWeekday(year: number, month: number, day: number): number {
   return localDate(year, month, day).getDay() || 7;
 }
 
-export function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
-}
-
 export function currentMonthKey(now: Date = new Date()): string {
   return monthKey(now.getFullYear(), now.getMonth() + 1);
 }

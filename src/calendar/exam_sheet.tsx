@@ -4,12 +4,11 @@ import * as ProfService from '../service/prof_service';
 import type { ProfScheduleEvent } from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { useNotice } from '../ui/notice';
-import { _dateLabel } from './date_labels';
 import { _GroupPicker } from '../ui/group_picker';
 import { useSheetPost } from '../ui/sheet';
 import { CountedField } from '../ui/text_field';
 import { SubmitButton } from '../ui/busy_button';
-import { examRequest } from './submit_rules';
+import { examRequest, examSheetTitle } from './submit_rules';
 
 export interface ExamSheetProps {
   /** YYYY-MM-DD of the day. */
@@ -37,7 +36,7 @@ export function ExamSheet({ date, groups }: ExamSheetProps) {
 
   return (
     <div className="prof-sheet-body">
-      <h2 className="prof-sheet-title">{tr('Día de exámenes -- %s', [_dateLabel(date)])}</h2>
+      <h2 className="prof-sheet-title">{examSheetTitle(date)}</h2>
       <p className="prof-muted">
         {tr('Marca el día completo para los grupos elegidos. ') +
           tr('Los estudiantes verán una "E" en su calendario.')}

@@ -1,6 +1,7 @@
 import type { ProfScheduleData, ProfScheduleEvent, ProfScheduleWindow } from '../service/prof_service';
 import { Lang } from '../i18n/i18n';
-import { daysInMonth, isoWeekday, readMonthKey } from './date_labels';
+import { daysInMonth } from '../ui/time_text';
+import { isoWeekday, readMonthKey } from './date_labels';
 
 /** One day of a month as the calendar sees it. */
 export interface ProfCalendarDay {

@@ -22,7 +22,7 @@ import { DaySheet, type DayAction } from './day_sheet';
 import { _legend } from './legend';
 import { _noticeArea } from './notice_area';
 import { buildProfMonth, ProfCalendar, type ProfCalendarDay } from './prof_calendar';
-import { appliedText } from './submit_rules';
+import { appliedText, cancelSheetTitle, examSheetTitle } from './submit_rules';
 import { _unreadByGroup } from './unread';
 import { SheetModal, useSheet } from '../ui/sheet';
 import './sheets.css';
@@ -216,19 +216,13 @@ export function EnVivoScreen({
       <SheetModal sheet={daySheet} label={daySheet.data && _dateLabel(daySheet.data.dayKey)}>
         {daySheet.data && <DaySheet {...daySheet.data} />}
       </SheetModal>
-      <SheetModal
-        sheet={cancelSheet}
-        label={cancelSheet.data && tr('Cancelar clases -- %s', [_dateLabel(cancelSheet.data.date)])}
-      >
+      <SheetModal sheet={cancelSheet} label={cancelSheet.data && cancelSheetTitle(cancelSheet.data.date)}>
         {cancelSheet.data &&
           sheetLater(
             <CancelSheet date={cancelSheet.data.date} groups={groups} hasClass={cancelSheet.data.hasClass} />,
           )}
       </SheetModal>
-      <SheetModal
-        sheet={examSheet}
-        label={examSheet.data && tr('Día de exámenes -- %s', [_dateLabel(examSheet.data.date)])}
-      >
+      <SheetModal sheet={examSheet} label={examSheet.data && examSheetTitle(examSheet.data.date)}>
         {examSheet.data && sheetLater(<ExamSheet date={examSheet.data.date} groups={groups} />)}
       </SheetModal>
     </>

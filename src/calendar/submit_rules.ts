@@ -1,5 +1,6 @@
 import { tr } from '../i18n/i18n';
 import { hhmm, type TimeOfDay } from '../ui/time_text';
+import { _dateLabel } from './date_labels';
 
 /** What a sheet posts, or the message that stops it. */
 export type ScheduleRequest =
@@ -44,3 +45,7 @@ export function appliedText(label: string, registered: number): string {
     tr('Los estudiantes recibieron el aviso.')
   );
 }
+
+/** The sheets' titles, which also name them for screen readers. */
+export const cancelSheetTitle = (date: string): string => tr('Cancelar clases -- %s', [_dateLabel(date)]);
+export const examSheetTitle = (date: string): string => tr('Día de exámenes -- %s', [_dateLabel(date)]);

@@ -1,15 +1,7 @@
 import { tr } from '../i18n/i18n';
+import { dayKeyFrom, dayKeyOf } from '../ui/time_text';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of a local calendar date, the year filled to four digits. */
-function dayKey(year: number, month: number, day: number): string {
-  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
-}
-
-const localDayKey = (d: Date): string => dayKey(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
 export interface DueBounds {
   /** First selectable day: today. */
@@ -26,10 +18,10 @@ export function dueBounds(now: Date): DueBounds {
   const day = now.getDate();
   const leapDay = month === 2 && day === 29;
   return {
-    min: localDayKey(now),
+    min: dayKeyOf(now),
     // Two years on from a leap day is never a leap year.
-    max: leapDay ? dayKey(year, 3, 1) : dayKey(year, month, day),
-    week: localDayKey(new Date(now.getTime() + WEEK_MS)),
+    max: leapDay ? dayKeyFrom(year, 3, 1) : dayKeyFrom(year, month, day),
+    week: dayKeyOf(new Date(now.getTime() + WEEK_MS)),
   };
 }
 

@@ -1,5 +1,6 @@
 import { tr } from '../i18n/i18n';
 import type { ProfAssignment, ProfLesson } from '../service/prof_service';
+import { daysInMonth, hhmm } from '../ui/time_text';
 
 /** Between the parts of a subtitle: two spaces, a middle dot, two spaces. */
 export const SEP = '  \u00b7  ';
@@ -14,19 +15,9 @@ export function _fmtBytes(n: number): string {
   return `${Math.round(n / KIB)} KB`;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
 // Extended or basic ISO 8601: a date, then optionally "T" or a space, a time and a zone.
 const kIso =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-function daysIn(year: number, month: number): number {
-  return [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
-}
 
 /**
  * "D/M/YYYY HH:MM" of an ISO date or date-time; the text itself when it does not parse. A zone-less
@@ -45,7 +36,7 @@ export function _fmtIso(s: string): string {
   ];
   // A zone needs a time before it.
   if (m[7] && m[4] === undefined) return s;
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return s;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return s;
   if (hour > 23 || minute > 59 || second > 59) return s;
   const at = new Date(0);
   at.setUTCFullYear(year, month - 1, day);
@@ -57,7 +48,8 @@ export function _fmtIso(s: string): string {
     const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
     at.setTime(at.getTime() - sign * offset * 60_000);
   }
-  return `${at.getUTCDate()}/${at.getUTCMonth() + 1}/${at.getUTCFullYear()} ${pad2(at.getUTCHours())}:${pad2(at.getUTCMinutes())}`;
+  const time = hhmm({ hour: at.getUTCHours(), minute: at.getUTCMinutes() });
+  return `${at.getUTCDate()}/${at.getUTCMonth() + 1}/${at.getUTCFullYear()} ${time}`;
 }
 
 /** "v3  ·  47 KB", with "  ·  con quiz" when the lesson has one. */

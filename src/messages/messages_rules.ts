@@ -1,12 +1,11 @@
 import type { ProfThread, ProfThreadMsg } from '../service/prof_service';
-
-const two = (n: number): string => String(n).padStart(2, '0');
+import { hhmm } from '../ui/time_text';
 
 /** The short time of lists and bubbles: the time alone today, else day/month and the time. */
 export function _fmtTs(ms: number, now: Date = new Date()): string {
   if (ms <= 0) return '';
   const at = new Date(ms);
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const time = hhmm({ hour: at.getHours(), minute: at.getMinutes() });
   const today =
     at.getFullYear() === now.getFullYear() &&
     at.getMonth() === now.getMonth() &&

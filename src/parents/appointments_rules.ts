@@ -39,6 +39,11 @@ export function timeLine(appointment: JsonMap): string {
 /** What the decision dialog records. */
 export type AppointmentDecision = 'approved' | 'declined';
 
+/** The decision dialog's title, which also names it for screen readers. */
+export function decisionTitle(decision: AppointmentDecision): string {
+  return tr(decision === 'approved' ? 'Aprobar cita' : 'Rechazar cita');
+}
+
 export type AppointmentAction = 'approve' | 'decline' | 'start' | 'done';
 
 /** The buttons of a card, in their order. */

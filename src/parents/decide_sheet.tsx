@@ -12,6 +12,7 @@ import {
   _fmt,
   clampDay,
   dayLabel,
+  decisionTitle,
   firstProposal,
   pickerRange,
   spacedDateTime,
@@ -41,7 +42,7 @@ export function DecideSheet({ appointment, decision }: DecideInput) {
 
   return (
     <div className="prof-sheet-body prof-decide">
-      <h2 className="prof-sheet-title">{tr(decision === 'approved' ? 'Aprobar cita' : 'Rechazar cita')}</h2>
+      <h2 className="prof-sheet-title">{decisionTitle(decision)}</h2>
       <p className="prof-decide-requested">{`${tr('Solicitada')}: ${spacedDateTime(appointment.requestedFor)}`}</p>
       {decision === 'declined' && (
         <IonToggle

@@ -9,7 +9,13 @@ import { LoadView } from '../ui/load_view';
 import { PageLayout, push } from '../ui/page_nav';
 import { PullToRefresh } from '../ui/refresher';
 import { SheetModal } from '../ui/sheet';
-import { actionsOf, appointmentTitle, timeLine, type AppointmentAction } from './appointments_rules';
+import {
+  actionsOf,
+  appointmentTitle,
+  decisionTitle,
+  timeLine,
+  type AppointmentAction,
+} from './appointments_rules';
 import { DecideSheet } from './decide_sheet';
 import { asText, type JsonMap } from './parents_rules';
 import { useAppointments } from './use_appointments';
@@ -108,12 +114,7 @@ export function ProfAppointmentsScreen() {
           )
         }
       </LoadView>
-      <SheetModal
-        sheet={page.dialog}
-        label={
-          page.dialog.data && tr(page.dialog.data.decision === 'approved' ? 'Aprobar cita' : 'Rechazar cita')
-        }
-      >
+      <SheetModal sheet={page.dialog} label={page.dialog.data && decisionTitle(page.dialog.data.decision)}>
         {page.dialog.data && <DecideSheet {...page.dialog.data} />}
       </SheetModal>
     </PageLayout>

@@ -35,14 +35,14 @@ export function serial(task: () => Promise<void>): () => Promise<void> {
  * asks nothing once `live` says the page has gone.
  */
 export function threadPuller(
-  fetch: (since: number) => Promise<JsonMap[]>,
+  pull: (since: number) => Promise<JsonMap[]>,
   onBatch: (batch: JsonMap[]) => void,
   live: () => boolean,
 ): () => Promise<void> {
   let since = 0;
   return serial(async () => {
     if (!live()) return;
-    const batch = await fetch(since);
+    const batch = await pull(since);
     since = nextSince(since, batch);
     if (batch.length > 0) onBatch(batch);
   });

@@ -36,21 +36,13 @@ export function WindowSheet({ draft: initial }: EditInput) {
   return (
     <div className="prof-sheet-body prof-window-sheet">
       <h2 className="prof-sheet-title">{tr('Horario de atención')}</h2>
-      <IonSelect
+      <_NumberSelect
         className="prof-window-day"
-        fill="outline"
-        interface="popover"
         label={tr('Día de la semana')}
-        labelPlacement="floating"
         value={draft.weekday}
-        onIonChange={(e) => set({ weekday: Number(e.detail.value) })}
-      >
-        {kWeekdays.map((name, day) => (
-          <IonSelectOption key={day} value={day}>
-            {tr(name)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        options={kWeekdays.map((name, day) => [day, tr(name)] as const)}
+        onChange={(weekday) => set({ weekday })}
+      />
       <div className="prof-window-times">
         <IonButton fill="outline" onClick={() => setPicking('start')}>
           {`${tr('Desde')} ${shortTime(draft.start)}`}
@@ -59,19 +51,13 @@ export function WindowSheet({ draft: initial }: EditInput) {
           {`${tr('Hasta')} ${shortTime(draft.end)}`}
         </IonButton>
       </div>
-      <IonSelect
+      <_NumberSelect
         className="prof-window-slot"
-        fill="outline"
-        interface="popover"
         label={tr('Duración de cada cita')}
-        labelPlacement="floating"
         value={draft.slot}
-        onIonChange={(e) => set({ slot: Number(e.detail.value) })}
-      >
-        {kSlots.map((slot) => (
-          <IonSelectOption key={slot} value={slot}>{`${slot} min`}</IonSelectOption>
-        ))}
-      </IonSelect>
+        options={kSlots.map((slot) => [slot, `${slot} min`] as const)}
+        onChange={(slot) => set({ slot })}
+      />
       <IonSegment
         className="prof-window-mode"
         value={draft.mode}
@@ -100,5 +86,38 @@ export function WindowSheet({ draft: initial }: EditInput) {
         onClosed={() => setPicking(undefined)}
       />
     </div>
+  );
+}
+
+/** An outlined drop-down of numbered choices with a floating label. */
+function _NumberSelect({
+  className,
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  className: string;
+  label: string;
+  value: number;
+  options: readonly (readonly [number, string])[];
+  onChange: (value: number) => void;
+}) {
+  return (
+    <IonSelect
+      className={className}
+      fill="outline"
+      interface="popover"
+      label={label}
+      labelPlacement="floating"
+      value={value}
+      onIonChange={(e) => onChange(Number(e.detail.value))}
+    >
+      {options.map(([option, text]) => (
+        <IonSelectOption key={option} value={option}>
+          {text}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
   );
 }

@@ -24,9 +24,20 @@ export function parseTimeOfDay(value: string): TimeOfDay | undefined {
   return { hour: Number(match[1]), minute: Number(match[2]) };
 }
 
+/** "YYYY-MM-DD" of a year, month and day, the year filled to four digits. */
+export function dayKeyFrom(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
+}
+
 /** "YYYY-MM-DD" of a local date. */
 export function dayKeyOf(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return dayKeyFrom(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/** How many days the month has (1 for January), leap years counted. */
+export function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
 }
 
 /** "YYYY-MM" of a local date. */
