@@ -5,7 +5,7 @@ import globals from 'globals';
 
 // Layers, each importing only from those before it: i18n, service, ui, the features, app.
 const kFeatures = {
-  calendar: ['prof_en_vivo', 'prof_calendar'],
+  calendar: ['prof_en_vivo', 'prof_calendar', 'live_month'],
   messages: ['prof_messages'],
   lessons: ['prof_lessons'],
   parents: ['prof_parents', 'prof_appointments', 'prof_availability'],

@@ -7,13 +7,21 @@ import { themePlugin } from './scripts/theme_plugin.ts';
 import { appShell } from './scripts/app_shell.ts';
 import { bundlePluginWeb } from './scripts/bundle_plugin_web.ts';
 import { splitIonicReact } from './scripts/split_ionic_react.ts';
+import { preloadStart } from './scripts/preload_start.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react(), themePlugin(), appShell(), bundlePluginWeb(), splitIonicReact()],
+  plugins: [
+    react(),
+    themePlugin(),
+    appShell(),
+    bundlePluginWeb(),
+    splitIonicReact(),
+    preloadStart('src/app/boot.tsx'),
+  ],
   define: {
     // PROF_APP_VERSION stamps a build with another version than the package's.
     __APP_VERSION__: JSON.stringify(process.env.PROF_APP_VERSION?.trim() || pkg.version),

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/icon';
 import './prof_tab_bar.css';
 
 export interface TabDescription {
@@ -30,7 +30,7 @@ export function _ProfTabBar({
           aria-selected={i === selected}
           onClick={() => onSelect(i)}
         >
-          <IonIcon icon={tab.icon} aria-hidden="true" />
+          <Icon icon={tab.icon} />
           <span className="prof-tab-label">{tab.label}</span>
         </button>
       ))}

@@ -52,7 +52,7 @@ export function RootScreen({
   const alive = useAlive();
 
   function _signedIn(): void {
-    startHomeRequests();
+    void startHomeRequests();
     void _armNativeCheck(native);
   }
 

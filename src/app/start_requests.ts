@@ -1,4 +1,5 @@
 import * as ProfService from '../service/prof_service';
+import { prefetchShownMonth } from '../calendar/live_month';
 import { monthKeyOf } from '../ui/time_text';
 
 /** How long a restored start waits for this month before it draws the home screen with a spinner. */
@@ -7,23 +8,36 @@ const kMonthWaitMs = 250;
 /**
  * The home screen's first requests, sent side by side the moment a session stands rather than once the
  * screens that need them are drawn: the conversation refresh, and this month for the calendar tab, which
- * then finds it on its way or already held. Resolves once the month is held or the request failed.
+ * then finds it on its way or already held. Resolves once both are done.
  */
 export function startHomeRequests(): Promise<unknown> {
-  ProfService.startAutoRefresh();
-  // Only an unopenable store fails; the calendar's own load reports that.
-  return ProfService.fetchSchedule(monthKeyOf(new Date())).catch(() => undefined);
+  return Promise.all([
+    ProfService.startAutoRefresh(),
+    // Only an unopenable store fails; the calendar's own load reports that.
+    ProfService.fetchSchedule(monthKeyOf(new Date())).catch(() => undefined),
+  ]);
 }
 
-/**
- * Reads the stored session (false when there is none or it cannot be read) and starts the requests. A month
- * that comes back quickly is waited for, so the first frame draws the grid rather than a spinner that is
- * replaced a moment later.
- */
-export async function restoreSession(): Promise<boolean> {
+export interface StoredSession {
+  readonly restored: boolean;
+  /**
+   * Settles once the live screen's month is loaded, or after a short wait: a month that comes back
+   * quickly is waited for, so the first frame draws the grid rather than a spinner replaced a moment later.
+   */
+  readonly firstScreen: Promise<unknown>;
+}
+
+/** Reads the stored session (not restored when there is none or it cannot be read) and starts the requests. */
+export async function restoreSession(): Promise<StoredSession> {
   const restored = await ProfService.loadSession().catch(() => false);
-  if (restored) {
-    await Promise.race([startHomeRequests(), new Promise((resolve) => setTimeout(resolve, kMonthWaitMs))]);
-  }
-  return restored;
+  if (!restored) return { restored, firstScreen: Promise.resolve() };
+  const month = monthKeyOf(new Date());
+  const loaded = startHomeRequests().then(() => prefetchShownMonth(month));
+  return {
+    restored,
+    firstScreen: Promise.race([
+      loaded.catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, kMonthWaitMs)),
+    ]),
+  };
 }

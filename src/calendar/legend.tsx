@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
+import { Icon } from '../ui/icon';
 
 /** One swatch of the grid's colours and what it means. */
 export function _legendItem(colour: string, label: string, mark?: ReactNode) {
@@ -20,11 +20,7 @@ export function _legend() {
   return (
     <div className="prof-legend">
       {_legendItem('#ede7f6', 'clase programada')}
-      {_legendItem(
-        '#ffebee',
-        tr('día cancelado'),
-        <IonIcon icon={close} className="prof-legend-x" aria-hidden="true" />,
-      )}
+      {_legendItem('#ffebee', tr('día cancelado'), <Icon icon={close} className="prof-legend-x" />)}
       {_legendItem('#ffecb3', tr('exámenes'), <span className="prof-legend-e">E</span>)}
       {_legendItem('#ffffff', tr('cancelación por horas'), <span className="prof-legend-dot" />)}
     </div>

@@ -1,5 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { Icon } from '../ui/icon';
 import { _kWeekdayLabels, type ProfCalendarDay } from './month_model';
 import { cellLook, cellName, gridRows, isTodayCell } from './grid_layout';
 import './prof_calendar.css';
@@ -34,12 +34,11 @@ export function ProfCalendar({ month, days, onDayTap }: ProfCalendarProps) {
         <span className="prof-cal-num">{day.day}</span>
         {marks && (
           <span className="prof-cal-marks" aria-hidden="true">
-            {day.cancelledAllDay && <IonIcon icon={close} className="prof-cal-x" />}
+            {day.cancelledAllDay && <Icon icon={close} className="prof-cal-x" />}
             {dot && <span className="prof-cal-dot" />}
             {day.hasExam && <span className="prof-cal-badge">E</span>}
           </span>
         )}
-        <IonRippleEffect />
       </button>
     );
   };

@@ -3,7 +3,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useStore } from '@nanostores/react';
 import * as ProfService from '../service/prof_service';
-import type { ProfScheduleData, ProfScheduleEvent } from '../service/prof_service';
+import type { ProfScheduleEvent } from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { useNotice } from '../ui/notice';
 import { useAlive, useLoad } from '../ui/hooks';
@@ -24,6 +24,7 @@ import { _noticeArea } from './notice_area';
 import { buildProfMonth, ProfCalendar, type ProfCalendarDay } from './prof_calendar';
 import { appliedText, cancelSheetTitle, examSheetTitle } from './submit_rules';
 import { _unreadByGroup } from './unread';
+import { loadShownMonth, prefetchedShownMonth } from './live_month';
 import { SheetModal, useSheet } from '../ui/sheet';
 import './sheets.css';
 
@@ -56,11 +57,6 @@ interface DayOpen {
   readonly past: boolean;
 }
 
-interface ShownMonth {
-  readonly data: ProfScheduleData;
-  readonly cursors: ReadonlyMap<string, number>;
-}
-
 /** The live calendar tab: student notices, the month with its marks, and the day's sheets. */
 export function EnVivoScreen({
   onOpenGroup,
@@ -82,22 +78,12 @@ export function EnVivoScreen({
   const cancelSheet = useSheet<{ date: string; hasClass: boolean }, ProfScheduleEvent[]>();
   const examSheet = useSheet<{ date: string }, ProfScheduleEvent[]>();
 
-  // The shown month and the read cursors.
-  async function _fetchMonth(): Promise<ShownMonth> {
-    const data = await ProfService.fetchSchedule(month);
-    const cursors = new Map<string, number>();
-    for (const thread of ProfService.threads.get()) {
-      cursors.set(thread.ssid, await ProfService.readCursor(thread.ssid));
-    }
-    return { data, cursors };
-  }
-  // A month the start already fetched draws at once; the read cursors follow with the first load.
-  const shown = useLoad(_fetchMonth, {
+  // A month the start already loaded draws at once, and needs no first load of its own.
+  const [prefetched] = useState(() => prefetchedShownMonth(month));
+  const shown = useLoad(() => loadShownMonth(month), {
     key: month,
-    initial: () => {
-      const held = ProfService.heldSchedule(month);
-      return held && { data: held, cursors: kNoCursors };
-    },
+    auto: prefetched === undefined,
+    initial: () => prefetched,
   });
   const { reload: _load } = shown;
   const loading = shown.loading;

@@ -46,9 +46,10 @@ export async function refreshThreads(): Promise<void> {
   }
 }
 
-export function startAutoRefresh(): void {
+/** Turns the periodic refresh on with a first refresh at once; resolves when that one is done. */
+export async function startAutoRefresh(): Promise<void> {
   if (!claimAutoRefresh(() => setInterval(() => void refreshThreads(), kRefreshPeriodMs))) return;
-  void refreshThreads();
+  await refreshThreads();
 }
 
 export async function readCursor(ssid: string): Promise<number> {

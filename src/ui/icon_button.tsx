@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Icon } from './icon';
 
 export interface IconButtonProps {
   readonly icon: string;
@@ -21,7 +22,7 @@ export function IconButton({ icon, label, onClick, disabled, className }: IconBu
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      <Icon slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

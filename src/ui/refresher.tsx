@@ -1,13 +1,22 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
-/** Pull-to-refresh, first inside an IonContent; the indicator stays until the refresh completes. */
+const RefresherControl = lazy(() =>
+  import('./refresher_control').then((m) => ({ default: m.RefresherControl })),
+);
+
+/**
+ * Pull-to-refresh, first inside an IonContent; the indicator stays until the refresh completes. Nothing
+ * shows until a pull, so the control and its code come in once the page is idle after its first frame.
+ */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e: RefresherCustomEvent) => void onRefresh().finally(() => e.detail.complete())}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const id = requestIdleCallback(() => setArmed(true));
+    return () => cancelIdleCallback(id);
+  }, []);
+  return armed ? (
+    <Suspense fallback={null}>
+      <RefresherControl onRefresh={onRefresh} />
+    </Suspense>
+  ) : null;
 }

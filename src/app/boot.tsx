@@ -1,0 +1,27 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import 'virtual:prof-theme.css';
+import './theme.css';
+import { ProfApp } from './prof_app';
+
+/** Sets up the toolkit and draws the app; `restored` is the stored session the entry has read already. */
+export function boot(restored: boolean): void {
+  setupIonicReact({ mode: 'md' });
+  const root = document.getElementById('root');
+  if (!root) return;
+  const app = createRoot(root);
+  flushSync(() => app.render(<ProfApp restored={restored} />));
+  // The worker and its first fill of the cache wait until the first screen has loaded.
+  const registerWorker = () =>
+    void import('./shell_worker').then((m) => m.registerShellWorker()).catch(() => undefined);
+  if (import.meta.env.PROD) {
+    if (document.readyState === 'complete') registerWorker();
+    else addEventListener('load', registerWorker, { once: true });
+  }
+}
