@@ -1,9 +1,11 @@
 // The entry holds only what reads the stored session and sends the first requests. The toolkit and the
-// screens come in a chunk of their own, fetched from the start and evaluated once the session is read,
-// while the replies are on their way.
+// screens come in chunks of their own, fetched from the start: React is evaluated while the session is
+// read, the rest once it is read, while the replies are on their way.
 import { started } from './app/early_start';
 
+const react = import('react-dom/client');
+
 void started.then(async ({ restored, firstScreen }) => {
-  const [{ boot }] = await Promise.all([import('./app/boot'), firstScreen]);
+  const [{ boot }] = await Promise.all([import('./app/boot'), firstScreen, react]);
   boot(restored);
 });
