@@ -164,6 +164,9 @@ async function main(): Promise<void> {
       await page.getByLabel('Token de acceso').fill(teacher.token);
       await page.getByRole('button', { name: 'Ingresar' }).click();
       await page.locator('.prof-cal-cell').first().waitFor();
+      // A restored start finds the offline worker installed long since (and on a phone there is none):
+      // its first fill of the cache must not run beside the measured start.
+      await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
     },
   };
   const floor: Target = {
