@@ -39,7 +39,20 @@ const LeccionesScreen = lazy(() =>
   import('../lessons/prof_lessons').then((m) => ({ default: m.LeccionesScreen })),
 );
 
-const later = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
+/** Reports once the page is idle after its content first committed: by then it has been laid out. */
+function LaidOut({ onLaidOut, children }: { onLaidOut: () => void; children: ReactNode }) {
+  useEffect(() => {
+    const id = requestIdleCallback(onLaidOut);
+    return () => cancelIdleCallback(id);
+  }, [onLaidOut]);
+  return children;
+}
+
+const later = (page: ReactNode, onLaidOut: () => void) => (
+  <Suspense fallback={null}>
+    <LaidOut onLaidOut={onLaidOut}>{page}</LaidOut>
+  </Suspense>
+);
 
 /** The header's second line: name and groups, or only the groups when there is no name. */
 export function _headerLine(name: string | undefined, groups: readonly string[]): string {
@@ -69,6 +82,17 @@ export function _Placeholder({ icon, title, text }: { icon: string; title: strin
 /** The signed-in teacher's home: title bar, the four kept-alive tab pages, the tab bar, pushed pages. */
 export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => Promise<void> }) {
   const [selected, setSelected] = useState(0);
+  // The tabs whose page has been laid out once, and is kept as it was left while hidden; the calendar's
+  // is laid out in the first frame.
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const _keep = useCallback((tab: number) => setKept((s) => (s.has(tab) ? s : new Set(s).add(tab))), []);
+  const _select = useCallback(
+    (tab: number) => {
+      setSelected(tab);
+      _keep(tab);
+    },
+    [_keep],
+  );
   // The tabs behind the calendar are first drawn in the task after its first grid frame, or on the way
   // there when the teacher opens one.
   const [restDrawn, setRestDrawn] = useState(false);
@@ -79,7 +103,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   const line = _headerLine(ProfService.name, ProfService.groups);
   const tabs = _tabs();
 
-  const _openGroup = useCallback((_: string) => setSelected(1), []);
+  const _openGroup = useCallback((_: string) => _select(1), [_select]);
   const tabBar = useRef<HTMLElement>(null);
   // Notices of the tab pages stand above the tab bar.
   const noticeAnchor = useCallback(() => tabBar.current, []);
@@ -113,18 +137,21 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   const pages = useMemo(
     () => [
       <EnVivoScreen key="0" onOpenGroup={_openGroup} onDrawn={_calendarDrawn} />,
-      later(<MensajesScreen key="1" />),
-      later(<LeccionesScreen key="2" />),
-      <_Placeholder
-        key="3"
-        icon={gameControllerOutline}
-        title={tr('Juegos')}
-        text={tr('Los juegos educativos llegan en una versión posterior.')}
-      />,
+      later(<MensajesScreen key="1" />, () => _keep(1)),
+      later(<LeccionesScreen key="2" />, () => _keep(2)),
+      later(
+        <_Placeholder
+          key="3"
+          icon={gameControllerOutline}
+          title={tr('Juegos')}
+          text={tr('Los juegos educativos llegan en una versión posterior.')}
+        />,
+        () => _keep(3),
+      ),
     ],
     // tr reads the language, so the pages follow a switch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [_openGroup, _calendarDrawn, lang],
+    [_openGroup, _calendarDrawn, _keep, lang],
   );
 
   return (
@@ -162,16 +189,17 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
             {pages.map((page, i) => (
               <section
                 key={i}
-                className="prof-home-tab"
+                className={kept.has(i) ? 'prof-home-tab prof-home-tab--kept' : 'prof-home-tab'}
                 role="tabpanel"
                 hidden={i !== selected}
+                aria-hidden={i !== selected || undefined}
                 aria-label={tabs[i]?.label}
               >
                 {(i === 0 || restDrawn || i === selected) && page}
               </section>
             ))}
           </main>
-          <_ProfTabBar ref={tabBar} tabs={tabs} selected={selected} onSelect={setSelected} />
+          <_ProfTabBar ref={tabBar} tabs={tabs} selected={selected} onSelect={_select} />
         </NoticeAnchor.Provider>
       </div>
       <PageStack />
