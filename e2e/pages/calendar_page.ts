@@ -16,11 +16,11 @@ export class CalendarPage {
   }
 
   get previous(): Locator {
-    return this.page.locator('.prof-month-header ion-button').first();
+    return this.page.locator('.prof-month-header .prof-icon-button').first();
   }
 
   get next(): Locator {
-    return this.page.locator('.prof-month-header ion-button').last();
+    return this.page.locator('.prof-month-header .prof-icon-button').last();
   }
 
   /** The sheet on top (day, cancel or exam). */

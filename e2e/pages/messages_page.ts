@@ -77,7 +77,7 @@ export class MessagesPage {
 
   async back(): Promise<void> {
     await this.thread
-      .locator('ion-header ion-back-button, ion-header ion-buttons[slot="start"] ion-button')
+      .locator('ion-header ion-back-button, ion-header ion-buttons[slot="start"] .prof-icon-button')
       .first()
       .click();
     await expect(this.page.locator('.prof-page')).toHaveCount(0);

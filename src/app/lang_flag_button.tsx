@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { IonButton } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import { Lang } from '../i18n/i18n';
 
@@ -52,14 +51,14 @@ export function LangFlagButton() {
   const spanishActive = code !== 'en';
   const tip = spanishActive ? 'Switch to English' : 'Cambiar a español';
   return (
-    <IonButton
-      fill="clear"
-      className="prof-icon-button prof-flag-button"
+    <button
+      type="button"
+      className="prof-icon-button prof-flag-button ion-activatable"
       title={tip}
       aria-label={tip}
       onClick={() => void Lang.toggle()}
     >
       <_FlagPainter spanishActive={spanishActive} />
-    </IonButton>
+    </button>
   );
 }

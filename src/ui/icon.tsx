@@ -1,11 +1,11 @@
 // The toolkit's icon set is a list of SVG pictures as data addresses, bundled with the app.
 const kSvgData = 'data:image/svg+xml;utf8,';
 
-/** The picture's markup; an address of anything but a bundled SVG picture gives none. */
+/** The picture's markup; anything but a plain bundled SVG picture (no scripts, no handlers) gives none. */
 export function _svgOf(icon: string): string {
-  return icon.startsWith(kSvgData) && icon.slice(kSvgData.length).startsWith('<svg')
-    ? icon.slice(kSvgData.length)
-    : '';
+  if (!icon.startsWith(kSvgData)) return '';
+  const svg = icon.slice(kSvgData.length);
+  return svg.startsWith('<svg') && !/<script|\son\w+\s*=/i.test(svg) ? svg : '';
 }
 
 /**

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { Icon } from './icon';
 
 export interface IconButtonProps {
@@ -10,19 +9,21 @@ export interface IconButtonProps {
   readonly className?: string;
 }
 
-/** A round button showing only an icon, named by its label, with a 48 px target. */
+/**
+ * A round button showing only an icon, named by its label, with a 48 px target. A plain button styled like
+ * the toolkit's clear ones: theirs would bring a shadow tree and a ripple element each to the first screen.
+ */
 export function IconButton({ icon, label, onClick, disabled, className }: IconButtonProps) {
   return (
-    <IonButton
-      fill="clear"
-      shape="round"
-      className={`prof-icon-button${className ? ` ${className}` : ''}`}
+    <button
+      type="button"
+      className={`prof-icon-button ion-activatable${className ? ` ${className}` : ''}`}
       title={label}
       aria-label={label}
       disabled={disabled}
       onClick={onClick}
     >
-      <Icon slot="icon-only" icon={icon} />
-    </IonButton>
+      <Icon icon={icon} />
+    </button>
   );
 }
