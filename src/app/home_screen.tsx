@@ -39,20 +39,7 @@ const LeccionesScreen = lazy(() =>
   import('../lessons/prof_lessons').then((m) => ({ default: m.LeccionesScreen })),
 );
 
-/** Reports once the page is idle after its content first committed: by then it has been laid out. */
-function LaidOut({ onLaidOut, children }: { onLaidOut: () => void; children: ReactNode }) {
-  useEffect(() => {
-    const id = requestIdleCallback(onLaidOut);
-    return () => cancelIdleCallback(id);
-  }, [onLaidOut]);
-  return children;
-}
-
-const later = (page: ReactNode, onLaidOut: () => void) => (
-  <Suspense fallback={null}>
-    <LaidOut onLaidOut={onLaidOut}>{page}</LaidOut>
-  </Suspense>
-);
+const later = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
 /** The header's second line: name and groups, or only the groups when there is no name. */
 export function _headerLine(name: string | undefined, groups: readonly string[]): string {
@@ -82,17 +69,12 @@ export function _Placeholder({ icon, title, text }: { icon: string; title: strin
 /** The signed-in teacher's home: title bar, the four kept-alive tab pages, the tab bar, pushed pages. */
 export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => Promise<void> }) {
   const [selected, setSelected] = useState(0);
-  // The tabs whose page has been laid out once, and is kept as it was left while hidden; the calendar's
-  // is laid out in the first frame.
+  // The tabs shown at least once: hidden again, their page is kept as it was left.
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const _keep = useCallback((tab: number) => setKept((s) => (s.has(tab) ? s : new Set(s).add(tab))), []);
-  const _select = useCallback(
-    (tab: number) => {
-      setSelected(tab);
-      _keep(tab);
-    },
-    [_keep],
-  );
+  const _select = useCallback((tab: number) => {
+    setSelected(tab);
+    setKept((s) => (s.has(tab) ? s : new Set(s).add(tab)));
+  }, []);
   // The tabs behind the calendar are first drawn in the task after its first grid frame, or on the way
   // there when the teacher opens one.
   const [restDrawn, setRestDrawn] = useState(false);
@@ -108,7 +90,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   // Notices of the tab pages stand above the tab bar.
   const noticeAnchor = useCallback(() => tabBar.current, []);
 
-  async function _confirmLogout(): Promise<void> {
+  const _confirmLogout = useCallback(async (): Promise<void> => {
     const { role } = await presentDialog({
       header: tr('Salir'),
       message:
@@ -121,7 +103,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
       ],
     });
     if (role === 'confirm') await onLogout();
-  }
+  }, [onLogout]);
 
   // Once the first screen stands, the code of the dialogs and pickers comes in while the page is idle.
   useEffect(() => {
@@ -134,57 +116,62 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   // The same elements until the language changes: a tab switch or a page pushed on top redraws the
   // frame around the tab pages, never the pages themselves.
   const lang = useLang();
+  const header = useMemo(
+    () => (
+      <IonHeader>
+        <IonToolbar>
+          <div className="prof-home-title">
+            <span className="prof-home-title-text">{tr('Tarvolin Profesor')}</span>
+            {line && (
+              <span className="prof-home-subtitle">
+                {ProfService.name ? `${ProfService.name}  ·  ` : ''}
+                {ProfService.groups.map((ssid, i) => (
+                  // A group stays whole; the list wraps between groups.
+                  <Fragment key={i}>
+                    {i > 0 && ', '}
+                    <span className="prof-home-group">{ssid}</span>
+                  </Fragment>
+                ))}
+              </span>
+            )}
+          </div>
+          <IonButtons slot="end">
+            <LangFlagButton />
+            <IconButton
+              icon={logOutOutline}
+              label={tr('Cerrar sesión')}
+              onClick={() => void _confirmLogout()}
+            />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+    ),
+    // tr reads the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [line, _confirmLogout, lang],
+  );
   const pages = useMemo(
     () => [
       <EnVivoScreen key="0" onOpenGroup={_openGroup} onDrawn={_calendarDrawn} />,
-      later(<MensajesScreen key="1" />, () => _keep(1)),
-      later(<LeccionesScreen key="2" />, () => _keep(2)),
-      later(
-        <_Placeholder
-          key="3"
-          icon={gameControllerOutline}
-          title={tr('Juegos')}
-          text={tr('Los juegos educativos llegan en una versión posterior.')}
-        />,
-        () => _keep(3),
-      ),
+      later(<MensajesScreen key="1" />),
+      later(<LeccionesScreen key="2" />),
+      <_Placeholder
+        key="3"
+        icon={gameControllerOutline}
+        title={tr('Juegos')}
+        text={tr('Los juegos educativos llegan en una versión posterior.')}
+      />,
     ],
     // tr reads the language, so the pages follow a switch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [_openGroup, _calendarDrawn, _keep, lang],
+    [_openGroup, _calendarDrawn, lang],
   );
 
   return (
     <>
       <div className="prof-home" inert={covered} aria-hidden={covered || undefined}>
         <NoticeAnchor.Provider value={noticeAnchor}>
-          <IonHeader>
-            <IonToolbar>
-              <div className="prof-home-title">
-                <span className="prof-home-title-text">{tr('Tarvolin Profesor')}</span>
-                {line && (
-                  <span className="prof-home-subtitle">
-                    {ProfService.name ? `${ProfService.name}  ·  ` : ''}
-                    {ProfService.groups.map((ssid, i) => (
-                      // A group stays whole; the list wraps between groups.
-                      <Fragment key={i}>
-                        {i > 0 && ', '}
-                        <span className="prof-home-group">{ssid}</span>
-                      </Fragment>
-                    ))}
-                  </span>
-                )}
-              </div>
-              <IonButtons slot="end">
-                <LangFlagButton />
-                <IconButton
-                  icon={logOutOutline}
-                  label={tr('Cerrar sesión')}
-                  onClick={() => void _confirmLogout()}
-                />
-              </IonButtons>
-            </IonToolbar>
-          </IonHeader>
+          {header}
           <main className="prof-home-body">
             {pages.map((page, i) => (
               <section
