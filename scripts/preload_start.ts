@@ -1,9 +1,9 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-// The entry loads the first screen's chunk with a dynamic import, so that the session is read while that
-// chunk is evaluated. Named in the page's head, the chunk, the chunks it imports and its style sheets are
-// fetched from the start, side by side with the entry, rather than once the entry has run.
+// The entry loads the first screen's chunk with a dynamic import, so that the stored session is read
+// before that chunk is evaluated. Named in the page's head, the chunk, the chunks it imports and its style
+// sheets are fetched from the start, side by side with the entry, rather than once the entry has run.
 
 type ChunkMeta = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { useStore } from '@nanostores/react';
 import { Lang } from '../i18n/i18n';
+import { RoundButton } from '../ui/icon_button';
 
 const kW = 28;
 const kH = 18;
@@ -51,14 +52,8 @@ export function LangFlagButton() {
   const spanishActive = code !== 'en';
   const tip = spanishActive ? 'Switch to English' : 'Cambiar a español';
   return (
-    <button
-      type="button"
-      className="prof-icon-button prof-flag-button ion-activatable"
-      title={tip}
-      aria-label={tip}
-      onClick={() => void Lang.toggle()}
-    >
+    <RoundButton className="prof-flag-button" label={tip} onClick={() => void Lang.toggle()}>
       <_FlagPainter spanishActive={spanishActive} />
-    </button>
+    </RoundButton>
   );
 }

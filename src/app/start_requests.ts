@@ -10,11 +10,11 @@ const kMonthWaitMs = 250;
  * screens that need them are drawn: the conversation refresh, and this month for the calendar tab, which
  * then finds it on its way or already held. Resolves once both are done.
  */
-export function startHomeRequests(): Promise<unknown> {
+export function startHomeRequests(month = monthKeyOf(new Date())): Promise<unknown> {
   return Promise.all([
     ProfService.startAutoRefresh(),
     // Only an unopenable store fails; the calendar's own load reports that.
-    ProfService.fetchSchedule(monthKeyOf(new Date())).catch(() => undefined),
+    ProfService.fetchSchedule(month).catch(() => undefined),
   ]);
 }
 
@@ -32,7 +32,7 @@ export async function restoreSession(): Promise<StoredSession> {
   const restored = await ProfService.loadSession().catch(() => false);
   if (!restored) return { restored, firstScreen: Promise.resolve() };
   const month = monthKeyOf(new Date());
-  const loaded = startHomeRequests().then(() => prefetchShownMonth(month));
+  const loaded = startHomeRequests(month).then(() => prefetchShownMonth(month));
   return {
     restored,
     firstScreen: Promise.race([

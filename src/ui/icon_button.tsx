@@ -1,7 +1,7 @@
+import type { ReactNode } from 'react';
 import { Icon } from './icon';
 
-export interface IconButtonProps {
-  readonly icon: string;
+export interface RoundButtonProps {
   /** What the button does; read by screen readers and shown as the tooltip. */
   readonly label: string;
   readonly onClick: () => void;
@@ -10,10 +10,16 @@ export interface IconButtonProps {
 }
 
 /**
- * A round button showing only an icon, named by its label, with a 48 px target. A plain button styled like
- * the toolkit's clear ones: theirs would bring a shadow tree and a ripple element each to the first screen.
+ * A round 48 px button named by its label, showing only a picture. A plain button styled like the
+ * toolkit's clear ones: theirs would bring a shadow tree and a ripple element each to the first screen.
  */
-export function IconButton({ icon, label, onClick, disabled, className }: IconButtonProps) {
+export function RoundButton({
+  label,
+  onClick,
+  disabled,
+  className,
+  children,
+}: RoundButtonProps & { children: ReactNode }) {
   return (
     <button
       type="button"
@@ -23,7 +29,16 @@ export function IconButton({ icon, label, onClick, disabled, className }: IconBu
       disabled={disabled}
       onClick={onClick}
     >
-      <Icon icon={icon} />
+      {children}
     </button>
+  );
+}
+
+/** A round button showing only an icon of the toolkit's set. */
+export function IconButton({ icon, ...button }: RoundButtonProps & { readonly icon: string }) {
+  return (
+    <RoundButton {...button}>
+      <Icon icon={icon} />
+    </RoundButton>
   );
 }
