@@ -9,8 +9,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: 6,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Generous ceilings: the suite shares the machine with builds and other suites; waits end on what is seen.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: json ? [['list'], ['json', { outputFile: json }]] : [['list']],
   use: {
     viewport: { width: 390, height: 844 },

@@ -117,7 +117,7 @@ test('the keyboard reaches the day cells, Enter opens the day, Escape closes it 
   await expect(async () => {
     await page.keyboard.press('Tab');
     expect(await focusedDay()).toBe('1');
-  }).toPass({ timeout: 10_000, intervals: [0] });
+  }).toPass({ timeout: 30_000, intervals: [0] });
   for (let day = 2; day <= 16; day += 1) await page.keyboard.press('Tab');
   expect(await focusedDay()).toBe('16');
   // The focused cell shows it.

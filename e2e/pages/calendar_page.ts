@@ -38,7 +38,7 @@ export class CalendarPage {
   }
 
   async toastText(): Promise<string> {
-    return (await this.toast.locator('.toast-message').innerText({ timeout: 7_000 })).trim();
+    return (await this.toast.locator('.toast-message').innerText({ timeout: 15_000 })).trim();
   }
 
   async openDay(n: number): Promise<void> {

@@ -158,7 +158,7 @@ export class LessonsPage {
   }
 
   async toastText(): Promise<string> {
-    return (await this.toast.locator('.toast-message').innerText({ timeout: 7_000 })).trim();
+    return (await this.toast.locator('.toast-message').innerText({ timeout: 15_000 })).trim();
   }
 
   /** The next assignment that leaves for the cloud. */

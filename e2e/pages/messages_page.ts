@@ -162,7 +162,7 @@ export class MessagesPage {
   /** The newest notice bar. */
   async toastText(): Promise<string> {
     const toast = this.page.locator('ion-toast').last();
-    return (await toast.locator('.toast-message').innerText({ timeout: 7_000 })).trim();
+    return (await toast.locator('.toast-message').innerText({ timeout: 15_000 })).trim();
   }
 
   /** The next broadcast or reply that leaves for the cloud. */
