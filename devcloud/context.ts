@@ -8,6 +8,7 @@ import type {
 } from 'fastify';
 import { nextTs, type Db } from './db';
 import type { Relay } from './relay';
+import type { Throttle } from './throttle';
 
 export interface Teacher {
   readonly cedula: string;
@@ -25,6 +26,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the refusal goes out with (a 429's Retry-After). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -56,6 +59,7 @@ export interface Ctx {
   readonly access: Access;
   readonly talk: Talk;
   readonly relay: Relay;
+  readonly throttle: Throttle;
 }
 
 // ---- JSON schema pieces (no type coercion: a mistyped member is an error) ----
@@ -163,7 +167,7 @@ export function makeAccess(db: Db): Access {
   return access;
 }
 
-// ---- Writing into conversations, and the per-teacher send limit ----
+// ---- Writing into conversations, and the send limits ----
 
 export interface Talk {
   /** Appends a message to a student's conversation and returns its time. */
@@ -172,9 +176,20 @@ export interface Talk {
   toParent(parentId: number, fromProf: boolean, hi: boolean, text: string): number;
   /** Counts one teacher send; a 429 when the hour's quota is used up. */
   countSend(teacher: Teacher): void;
+  /** A 429 when the student or parent has written the hour's quota of messages already. */
+  checkOwnSends(kind: 'student' | 'parent', id: number): void;
 }
 
-export function makeTalk(db: Db, now: () => number, limit: number): Talk {
+export interface SendLimits {
+  /** Sends by one teacher per hour (a broadcast counts once). */
+  teacher: number;
+  /** Messages by one student or one parent per hour. */
+  other: number;
+}
+
+const HOUR = 3_600_000;
+
+export function makeTalk(db: Db, now: () => number, limits: SendLimits): Talk {
   const lastMsg = db.prepare<[number], { ts: number | null }>(
     'SELECT MAX(ts) AS ts FROM messages WHERE student_id = ?',
   );
@@ -191,6 +206,15 @@ export function makeTalk(db: Db, now: () => number, limit: number): Talk {
     'SELECT COUNT(*) AS n FROM sends WHERE teacher = ? AND ts > ?',
   );
   const addSend = db.prepare('INSERT INTO sends (teacher, ts) VALUES (?, ?)');
+  // Their own messages are the count: the conversations keep every one with its time.
+  const ownSince = {
+    student: db.prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM messages WHERE student_id = ? AND from_admin = 0 AND ts > ?',
+    ),
+    parent: db.prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM parent_messages WHERE parent_id = ? AND from_prof = 0 AND ts > ?',
+    ),
+  };
   return {
     toStudent(studentId, fromAdmin, fromName, body) {
       const ts = nextTs(now(), lastMsg.get(studentId)?.ts);
@@ -204,10 +228,15 @@ export function makeTalk(db: Db, now: () => number, limit: number): Talk {
     },
     countSend(t) {
       const at = now();
-      if ((sendsSince.get(t.cedula, at - 3_600_000)?.n ?? 0) >= limit) {
-        fail(429, `too many sends: at most ${limit} per hour`);
+      if ((sendsSince.get(t.cedula, at - HOUR)?.n ?? 0) >= limits.teacher) {
+        fail(429, `too many sends: at most ${limits.teacher} per hour`);
       }
       addSend.run(t.cedula, at);
+    },
+    checkOwnSends(kind, id) {
+      if ((ownSince[kind].get(id, now() - HOUR)?.n ?? 0) >= limits.other) {
+        fail(429, `too many messages: at most ${limits.other} per hour`);
+      }
     },
   };
 }

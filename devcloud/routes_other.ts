@@ -26,7 +26,15 @@ interface Person {
   relation: string;
 }
 
+/** What identifies the asker: the address and the access code in the body. */
+interface Asker {
+  ip: string;
+  body: { code: string };
+}
+
 const SLOT_DAYS = 14;
+/** Requests of one parent waiting for the teacher's answer, at most. */
+export const PENDING_MAX = 2;
 const code = { type: 'string', minLength: 1, maxLength: 100 } as const;
 /** A body schema: the access code and the route's own members. */
 const withCode = <
@@ -82,6 +90,9 @@ export function otherRoutes(app: App, ctx: Ctx): void {
   const myAppts = db.prepare<[number], ApptRow>(
     `${APPT_SELECT} WHERE p.id = ? ORDER BY a.requested_for, a.id`,
   );
+  const pendingOf = db.prepare<[number, string], { n: number }>(
+    "SELECT COUNT(*) AS n FROM appointments WHERE parent_id = ? AND status = 'pending' AND requested_for > ?",
+  );
   const addAppt = db.prepare<[number, string, string, string]>(
     "INSERT INTO appointments (parent_id, requested_for, mode, status, reason) VALUES (?, ?, ?, 'pending', ?)",
   );
@@ -101,26 +112,32 @@ export function otherRoutes(app: App, ctx: Ctx): void {
      ORDER BY a.created_at DESC, a.id DESC`,
   );
 
-  /** The person an access code belongs to; a 401 unless it is a valid code (of `kind`, when given). */
-  const who = (accessCode: string, kind?: Person['kind']): Person => {
+  /**
+   * The person the request's access code belongs to; a 401 unless it is a valid code (of `kind`, when
+   * given), a 429 after many failures from the address.
+   */
+  const who = (req: Asker, kind?: Person['kind']): Person => {
+    const accessCode = req.body.code;
     const m = /^([ep])(\d{1,9})-/.exec(accessCode);
-    const k = m?.[1] === 'e' ? 'student' : 'parent';
-    const row =
-      m && (!kind || kind === k) ? (k === 'student' ? student : parent).get(Number(m[2])) : undefined;
-    if (!row || !secretMatches(accessCode, row.salt, row.code_hash)) {
-      return fail(401, kind ? `not a ${kind} access code` : 'unknown access code');
-    }
-    return {
-      kind: k,
-      id: row.id,
-      name: row.name,
-      ssid: row.ssid,
-      teacher: row.teacher,
-      teacherName: row.teacherName,
-      studentId: row.studentId,
-      studentName: row.studentName,
-      relation: row.relation,
-    };
+    return ctx.throttle.guard('other', req.ip, m?.[0] ?? '', () => {
+      const k = m?.[1] === 'e' ? 'student' : 'parent';
+      const row =
+        m && (!kind || kind === k) ? (k === 'student' ? student : parent).get(Number(m[2])) : undefined;
+      if (!row || !secretMatches(accessCode, row.salt, row.code_hash)) {
+        return fail(401, kind ? `not a ${kind} access code` : 'unknown access code');
+      }
+      return {
+        kind: k,
+        id: row.id,
+        name: row.name,
+        ssid: row.ssid,
+        teacher: row.teacher,
+        teacherName: row.teacherName,
+        studentId: row.studentId,
+        studentName: row.studentName,
+        relation: row.relation,
+      };
+    });
   };
 
   /** Free office-hour slots of the parent's teacher for the next two weeks, from the clock's today. */
@@ -145,7 +162,7 @@ export function otherRoutes(app: App, ctx: Ctx): void {
   };
 
   app.post('/me', { schema: codeOnly }, async (req) => {
-    const p = who(req.body.code);
+    const p = who(req);
     return {
       ok: true,
       role: p.kind,
@@ -157,7 +174,7 @@ export function otherRoutes(app: App, ctx: Ctx): void {
   });
 
   app.post('/student/thread', { schema: withCode({ since: { type: 'integer' } }, []) }, async (req) => {
-    const p = who(req.body.code, 'student');
+    const p = who(req, 'student');
     return {
       ok: true,
       messages: smsgs.all(p.id, req.body.since ?? 0).map(messageJson),
@@ -166,12 +183,14 @@ export function otherRoutes(app: App, ctx: Ctx): void {
   });
 
   app.post('/student/send', { schema: withCode({ text }, ['text']) }, async (req) => {
-    const p = who(req.body.code, 'student');
-    return { ok: true, ts: talk.toStudent(p.id, false, p.name, trimmed(req.body.text)) };
+    const p = who(req, 'student');
+    const body = trimmed(req.body.text);
+    talk.checkOwnSends('student', p.id);
+    return { ok: true, ts: talk.toStudent(p.id, false, p.name, body) };
   });
 
   app.post('/student/lessons', { schema: codeOnly }, async (req) => {
-    const p = who(req.body.code, 'student');
+    const p = who(req, 'student');
     return {
       ok: true,
       assignments: studentAssignments.all(p.id, p.ssid).map((a) => ({
@@ -186,23 +205,25 @@ export function otherRoutes(app: App, ctx: Ctx): void {
   });
 
   app.post('/parent/thread', { schema: withCode({ since: { type: 'integer' } }, []) }, async (req) => {
-    const p = who(req.body.code, 'parent');
+    const p = who(req, 'parent');
     return { ok: true, messages: pmsgs.all(p.id, req.body.since ?? 0).map(pmessageJson) };
   });
 
   app.post('/parent/send', { schema: withCode({ text, hi: { type: 'boolean' } }, ['text']) }, async (req) => {
-    const p = who(req.body.code, 'parent');
-    return { ok: true, ts: talk.toParent(p.id, false, req.body.hi ?? false, trimmed(req.body.text)) };
+    const p = who(req, 'parent');
+    const body = trimmed(req.body.text);
+    talk.checkOwnSends('parent', p.id);
+    return { ok: true, ts: talk.toParent(p.id, false, req.body.hi ?? false, body) };
   });
 
   app.post('/parent/hours', { schema: codeOnly }, async (req) => ({
     ok: true,
-    ...freeSlots(who(req.body.code, 'parent')),
+    ...freeSlots(who(req, 'parent')),
   }));
 
   app.post('/parent/appts', { schema: codeOnly }, async (req) => ({
     ok: true,
-    appointments: myAppts.all(who(req.body.code, 'parent').id).map(apptJson),
+    appointments: myAppts.all(who(req, 'parent').id).map(apptJson),
   }));
 
   app.post(
@@ -215,11 +236,17 @@ export function otherRoutes(app: App, ctx: Ctx): void {
     },
     async (req) => {
       const b = req.body;
-      const p = who(b.code, 'parent');
+      const p = who(req, 'parent');
       if (!isDateTime(b.requestedFor)) fail(400, 'requestedFor must be YYYY-MM-DDTHH:MM');
       const slot = freeSlots(p).slots.find((s) => s.at === b.requestedFor);
       if (!slot || !slot.modes.includes(b.mode))
         fail(409, 'not a free slot of the published hours for that mode');
+      // A request whose time has passed unanswered no longer holds a place.
+      const now = new Date(ctx.now());
+      const upcoming = pendingOf.get(p.id, `${fmtDay(now)}T${fmtHm(now.getHours() * 60 + now.getMinutes())}`);
+      if ((upcoming?.n ?? 0) >= PENDING_MAX) {
+        fail(409, `at most ${PENDING_MAX} pending requests: wait for the teacher's answer`);
+      }
       const apptId = Number(
         addAppt.run(p.id, b.requestedFor, b.mode, b.reason?.trim() ?? '').lastInsertRowid,
       );
@@ -228,7 +255,7 @@ export function otherRoutes(app: App, ctx: Ctx): void {
   );
 
   app.post('/parent/call', { schema: codeOnly }, async (req) => {
-    const c = currentCall.get(who(req.body.code, 'parent').id);
+    const c = currentCall.get(who(req, 'parent').id);
     return {
       ok: true,
       call: c?.id ?? null,
@@ -238,12 +265,12 @@ export function otherRoutes(app: App, ctx: Ctx): void {
   });
 
   app.post('/ice', { schema: codeOnly }, async (req) => {
-    who(req.body.code, 'parent');
+    who(req, 'parent');
     return { ok: true, iceServers: ctx.iceServers };
   });
 
-  const callOf = (accessCode: string, call: number) =>
-    ownCall.get(call, who(accessCode, 'parent').id)?.id ?? fail(404, 'unknown call');
+  const callOf = (req: Asker & { body: { call: number } }) =>
+    ownCall.get(req.body.call, who(req, 'parent').id)?.id ?? fail(404, 'unknown call');
 
   app.post(
     '/signal',
@@ -255,7 +282,7 @@ export function otherRoutes(app: App, ctx: Ctx): void {
     },
     async (req) => {
       const b = req.body;
-      relay.post(callOf(b.code, b.call), 'parent', b.kind, b.payload ?? '');
+      relay.post(callOf(req), 'parent', b.kind, b.payload ?? '');
       return { ok: true };
     },
   );
@@ -265,7 +292,7 @@ export function otherRoutes(app: App, ctx: Ctx): void {
     { schema: withCode({ call: id, since: { type: 'integer' } }, ['call']) },
     async (req) => {
       const b = req.body;
-      return { ok: true, ...relay.poll(callOf(b.code, b.call), 'parent', b.since ?? 0) };
+      return { ok: true, ...relay.poll(callOf(req), 'parent', b.since ?? 0) };
     },
   );
 }

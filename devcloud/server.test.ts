@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -194,6 +194,62 @@ describe('bad input', () => {
     const r = await c.get('/api/prof/nothing');
     expect(r.statusCode).toBe(404);
     expect(r.json()).toMatchObject({ ok: false });
+  });
+});
+
+describe("the framework's own refusals", () => {
+  const json = 'application/json';
+  const huge = JSON.stringify({ code: 'x', text: 'x'.repeat(1_100_000) });
+  const cases: [string, number, string, string, string?, string?][] = [
+    ['a broken escape under the API', 400, 'GET', '/api/prof/%zz'],
+    ['a broken escape at the root', 400, 'GET', '/%zz'],
+    ['a lone percent sign on the other side', 400, 'GET', '/other/%'],
+    ['a broken escape in a POST', 400, 'POST', '/api/other/%zz', '{}', json],
+    ['a cut UTF-8 sequence', 400, 'GET', '/other/%E0%A4%A'],
+    ['a body that is not JSON', 400, 'POST', '/api/other/me', '{"code": ', json],
+    ['a body too large', 413, 'POST', '/api/other/student/send', huge, json],
+    ['a body too large for the teacher', 413, 'POST', '/api/prof/send', huge, json],
+    ['an unsupported media type', 415, 'POST', '/api/other/me', '<code/>', 'application/xml'],
+    ['an unknown path of the other side', 404, 'POST', '/api/other/nothing', '{}', json],
+    ['a method no route has', 404, 'DELETE', '/api/prof/threads'],
+  ];
+  it.each(cases)('%s is a %i with { ok: false, error }', async (_, status, method, url, payload, type) => {
+    const r = await c.app.inject({
+      method: method as 'GET',
+      url,
+      headers: { ...c.asTeacher, ...(type ? { 'content-type': type } : {}) },
+      payload,
+    });
+    expect(r.statusCode).toBe(status);
+    expect(r.headers['content-type']).toContain('application/json');
+    expect(r.json()).toEqual({ ok: false, error: expect.any(String) });
+  });
+
+  it.each([
+    ['a request line that is no HTTP', 400, 'HELLO\r\n\r\n'],
+    ['headers past the size limit', 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+  ])('%s is a %i with { ok: false, error } on the bare socket', async (_, status, request) => {
+    const cloud = await buildServer({
+      today: TODAY,
+      staticDir: null,
+      listen: { port: 0, host: '127.0.0.1' },
+    });
+    try {
+      const { port } = cloud.app.server.address() as AddressInfo;
+      const answer = await new Promise<string>((done, failed) => {
+        let text = '';
+        const socket = connect(port, '127.0.0.1', () => socket.end(request));
+        socket.on('data', (d: Buffer) => (text += String(d)));
+        socket.on('close', () => done(text));
+        socket.on('error', failed);
+      });
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      expect(head).toContain('Content-Type: application/json');
+      expect(JSON.parse(body)).toEqual({ ok: false, error: expect.any(String) });
+    } finally {
+      await cloud.close();
+    }
   });
 });
 

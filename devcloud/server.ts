@@ -1,9 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import fastifyStatic from '@fastify/static';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { makeAccess, makeTalk, object, type Ctx } from './context';
+import { fail, HttpError, makeAccess, makeTalk, object, type Ctx } from './context';
 import { todayText } from './dates';
 import { openDb, secretMatches } from './db';
 import { callRoutes } from './routes_call';
@@ -14,6 +15,7 @@ import { parentRoutes } from './routes_parents';
 import { makeRelay } from './relay';
 import { scheduleRoutes } from './routes_schedule';
 import { issueCredentials, OTHER_SIDE_PATH, seedDemo, type DemoInfo } from './seed';
+import { CREDENTIAL_LIMITS, makeThrottle, type CredentialLimits } from './throttle';
 
 export interface DevCloudOptions {
   /** SQLite file path, or ':memory:' (the default). */
@@ -23,11 +25,16 @@ export interface DevCloudOptions {
   staticDir?: string | null;
   /** 'YYYY-MM-DD', the day the demo school is dated from; default the real local today. */
   today?: string;
-  /** Clock for message times and the send limit; default Date.now. */
+  /** Clock for message times, the send limits and the credential throttle; default Date.now. */
   now?: () => number;
   /** Seed the demo school on an empty database; default true. */
   seed?: boolean;
+  /** Sends by one teacher per hour; default 20. */
   sendLimitPerHour?: number;
+  /** Messages by one student or one parent per hour; default 60. */
+  otherSendLimitPerHour?: number;
+  /** Failed credentials allowed per window; default CREDENTIAL_LIMITS. */
+  credentialLimits?: CredentialLimits;
   /** Listen here before any credentials are issued, so a port in use leaves the database as it was. */
   listen?: { port: number; host: string };
 }
@@ -70,22 +77,46 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
     sendLimitPerHour,
     iceServers: opts.iceServers ?? [],
     access: makeAccess(db),
-    talk: makeTalk(db, now, sendLimitPerHour),
+    talk: makeTalk(db, now, { teacher: sendLimitPerHour, other: opts.otherSendLimitPerHour ?? 60 }),
     relay: makeRelay(db),
+    throttle: makeThrottle(now, opts.credentialLimits ?? CREDENTIAL_LIMITS),
   };
 
+  // Every refusal is { ok: false, error }, the framework's own ones too.
+  const refuse = (err: FastifyError, reply: FastifyReply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) console.error(err);
+    if (err instanceof HttpError) void reply.headers(err.headers);
+    void reply.status(status).send({ ok: false, error: status === 500 ? 'internal error' : err.message });
+  };
   const app = Fastify({
     logger: false,
     // A member of the wrong type is an error, never silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // Refusals before routing: a path whose percent-encoding is broken, an over-long parameter.
+    frameworkErrors: (err, _req, reply) => refuse(err, reply),
+    // Requests that are no HTTP at all are answered on the bare socket.
+    clientErrorHandler(err, socket) {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, error] =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'request headers too large']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'request timeout']
+            : [400, 'malformed request'];
+      const body = JSON.stringify({ ok: false, error });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(err);
+    },
   });
   app.decorateRequest('prof', null);
 
-  app.setErrorHandler((err: FastifyError, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) console.error(err);
-    void reply.status(status).send({ ok: false, error: status === 500 ? 'internal error' : err.message });
-  });
+  app.setErrorHandler((err: FastifyError, _req, reply) => refuse(err, reply));
   app.setNotFoundHandler((_req, reply) => {
     void reply.status(404).send({ ok: false, error: 'not found' });
   });
@@ -94,13 +125,16 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
     [string],
     { cedula: string; name: string; salt: string; token_hash: string }
   >('SELECT cedula, name, salt, token_hash FROM teachers WHERE cedula = ?');
-  const authenticate = (cedula: unknown, token: unknown) => {
-    if (typeof cedula !== 'string' || typeof token !== 'string' || !cedula || !token) return null;
-    const row = findTeacher.get(cedula);
-    return row && secretMatches(token, row.salt, row.token_hash)
-      ? { cedula: row.cedula, name: row.name }
-      : null;
-  };
+  /** The teacher the credentials belong to; a 401 with `error` otherwise, a 429 after many. */
+  const authenticate = (address: string, cedula: unknown, token: unknown, error: string) =>
+    ctx.throttle.guard('prof', address, typeof cedula === 'string' ? cedula.slice(0, 64) : '', () => {
+      if (typeof cedula !== 'string' || typeof token !== 'string' || !cedula || !token)
+        return fail(401, error);
+      const row = findTeacher.get(cedula);
+      return row && secretMatches(token, row.salt, row.token_hash)
+        ? { cedula: row.cedula, name: row.name }
+        : fail(401, error);
+    });
 
   await app.register(
     async (plain) => {
@@ -112,17 +146,16 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
             body: object({ cedula: { type: 'string' }, token: { type: 'string' } }, ['cedula', 'token']),
           },
         },
-        async (req, reply) => {
+        async (req) => {
           const { cedula, token } = req.body;
-          const t = authenticate(cedula, token);
-          if (!t) return reply.status(401).send({ ok: false, error: 'wrong cedula or token' });
+          const t = authenticate(req.ip, cedula, token, 'wrong cedula or token');
           return { ok: true, name: t.name, groups: ctx.access.groupsOf(t.cedula) };
         },
       );
-      prof.addHook('onRequest', async (req, reply) => {
+      prof.addHook('onRequest', async (req) => {
         if (req.routeOptions.url === '/api/prof/login') return;
-        req.prof = authenticate(req.headers['x-prof-cedula'], req.headers['x-prof-token']);
-        if (!req.prof) return reply.status(401).send({ ok: false, error: 'invalid credentials' });
+        const { 'x-prof-cedula': cedula, 'x-prof-token': token } = req.headers;
+        req.prof = authenticate(req.ip, cedula, token, 'invalid credentials');
       });
       scheduleRoutes(prof, ctx);
       messageRoutes(prof, ctx);

@@ -88,7 +88,21 @@ const SERVER_ERRORS = {
     'Ese horario ya no está libre para esa modalidad. Elija otro.',
   'unknown call': 'La llamada ya no existe.',
   'the call has ended': 'La llamada ya terminó.',
+  'too many failed attempts: try again later':
+    'Demasiados intentos con un código no válido: espere unos minutos e intente de nuevo.',
 };
+
+/** @type {[RegExp, (n: string) => string][]} */
+const SERVER_PATTERNS = [
+  [
+    /^too many messages: at most (\d+) per hour$/,
+    (n) => `Ya envió ${n} mensajes en la última hora: espere un rato.`,
+  ],
+  [
+    /^at most (\d+) pending requests/,
+    (n) => `Ya tiene ${n} solicitudes pendientes: espere la respuesta de la docente.`,
+  ],
+];
 
 /** @type {Record<number, string>} */
 const STATUS_ERRORS = {
@@ -106,14 +120,24 @@ const BROWSER_ERRORS = {
   NotReadableError: 'Otra aplicación está usando la cámara o el micrófono.',
 };
 
+/** @param {string} error */
+function knownError(error) {
+  const known = SERVER_ERRORS[error];
+  if (known) return known;
+  for (const [pattern, say] of SERVER_PATTERNS) {
+    const n = pattern.exec(error)?.[1];
+    if (n) return say(n);
+  }
+  return undefined;
+}
+
 /**
  * @param {number} status
  * @param {unknown} error the server's own (English) text
  */
 function serverError(status, error) {
-  const known = typeof error === 'string' ? SERVER_ERRORS[error] : undefined;
   return (
-    known ??
+    (typeof error === 'string' ? knownError(error) : undefined) ??
     STATUS_ERRORS[status] ??
     (status >= 500 ? 'Error del servidor: intente de nuevo.' : 'No se pudo completar la operación.')
   );
@@ -157,7 +181,16 @@ async function api(path, body = {}) {
   }
   /** @type {{ ok?: unknown, error?: unknown }} */
   const reply = await res.json().catch(() => ({}));
-  if (!res.ok || reply.ok !== true) throw new PageError(serverError(res.status, reply.error));
+  if (!res.ok || reply.ok !== true) {
+    const err = new PageError(serverError(res.status, reply.error));
+    // The code no longer opens the session (the cloud was started again): polling on would only count
+    // as failed attempts, so back to the sign-in form.
+    if (res.status === 401 && me) {
+      signOut();
+      showError(err);
+    }
+    throw err;
+  }
   // The dev cloud's own replies: their shape is the one this page is written against.
   return /** @type {Replies[P]} */ (reply);
 }
