@@ -96,7 +96,7 @@ const SERVER_ERRORS = {
 const SERVER_PATTERNS = [
   [
     /^too many messages: at most (\d+) per hour$/,
-    (n) => `Ya envió ${n} mensajes en la última hora: espere un rato.`,
+    (n) => `Límite de mensajes alcanzado (${n} por hora): espere un rato.`,
   ],
   [
     /^at most (\d+) pending requests/,
