@@ -71,6 +71,9 @@ export async function appShell(): Promise<PluginOption[]> {
         navigateFallbackDenylist: [/^\/api\//, /^\/other\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        // From its first install the worker answers the page that installed it, so the code the page has
+        // still to fetch (the tabs and pages loaded on demand) comes from its cache.
+        clientsClaim: true,
       },
     }),
   ];

@@ -1,14 +1,4 @@
-import {
-  Fragment,
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Fragment, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import {
   bookOutline,
@@ -23,6 +13,7 @@ import { tr } from '../i18n/i18n';
 import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
 import { NoticeAnchor } from '../ui/notice';
+import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { PageStack, usePagesOpen } from '../ui/page_nav';
 import { useLang } from '../ui/hooks';
 import { preloadDialogs, presentDialog } from '../ui/dialog';
@@ -32,14 +23,16 @@ import './home_screen.css';
 
 // The tabs behind the first are created with the home screen, but their code comes in its own chunks and
 // they are drawn once it is there, so they never hold up the calendar's first frame.
-const MensajesScreen = lazy(() =>
-  import('../messages/prof_messages').then((m) => ({ default: m.MensajesScreen })),
-);
-const LeccionesScreen = lazy(() =>
-  import('../lessons/prof_lessons').then((m) => ({ default: m.LeccionesScreen })),
-);
+const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
+const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
 
-const later = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
+const inContent = (failure: ReactNode) => <IonContent>{failure}</IonContent>;
+
+const later = (page: ReactNode) => (
+  <CodeBoundary frame={inContent}>
+    <Suspense fallback={null}>{page}</Suspense>
+  </CodeBoundary>
+);
 
 /** The header's second line: name and groups, or only the groups when there is no name. */
 export function _headerLine(name: string | undefined, groups: readonly string[]): string {

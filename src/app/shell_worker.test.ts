@@ -53,9 +53,11 @@ class FakeContainer extends EventTarget {
 }
 
 let reloads = 0;
+let page = new EventTarget();
 let shell: typeof import('./shell_worker') & typeof import('./shell_update');
 beforeEach(async () => {
   reloads = 0;
+  page = new EventTarget();
   vi.resetModules();
   shell = { ...(await import('./shell_worker')), ...(await import('./shell_update')) };
 });
@@ -63,6 +65,7 @@ beforeEach(async () => {
 const host = (container: FakeContainer, native = false): ShellHost => ({
   container: container as unknown as ServiceWorkerContainer,
   native,
+  page,
   reload: () => (reloads += 1),
 });
 
@@ -82,10 +85,14 @@ describe('the web build registers its worker', () => {
     expect(shell.shellUpdate.get()).toBeUndefined();
   });
 
-  it('offers nothing for its first install, which replaces no build', async () => {
+  it('offers nothing for its first install, which replaces no build, nor when it takes the page', async () => {
     const registration = new FakeRegistration();
-    await shell.registerShellWorker(host(new FakeContainer(registration, null)));
-    registration.install(new FakeWorker());
+    const container = new FakeContainer(registration, null);
+    await shell.registerShellWorker(host(container));
+    const first = new FakeWorker();
+    registration.install(first);
+    first.become('activated');
+    container.handOver(first);
     expect(shell.shellUpdate.get()).toBeUndefined();
   });
 });
@@ -146,5 +153,43 @@ describe('a newer build', () => {
     await shell.registerShellWorker(host(new FakeContainer(registration, null)));
     document.dispatchEvent(new Event('visibilitychange'));
     expect(registration.updates).toBe(1);
+  });
+
+  it('that another window switched to, taking this page too, is offered as a reload', async () => {
+    const container = new FakeContainer(new FakeRegistration(), new FakeWorker('activated'));
+    await shell.registerShellWorker(host(container));
+    container.handOver(new FakeWorker('activated'));
+    shell.shellUpdate.get()?.();
+    expect(reloads).toBe(1);
+  });
+});
+
+describe('a file of the app that does not arrive', () => {
+  const missing = () => page.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
+
+  it('asks for a newer build, offered once installed; the failure itself is left to fail', async () => {
+    const registration = new FakeRegistration();
+    await shell.registerShellWorker(host(new FakeContainer(registration, new FakeWorker('activated'))));
+    expect(missing()).toBe(true);
+    expect(registration.updates).toBe(1);
+    const next = new FakeWorker();
+    registration.install(next);
+    shell.shellUpdate.get()?.();
+    expect(next.messages).toEqual([skipWaiting]);
+  });
+
+  it('offers again a newer build the teacher put off', async () => {
+    const registration = new FakeRegistration();
+    await shell.registerShellWorker(host(new FakeContainer(registration, new FakeWorker('activated'))));
+    const next = new FakeWorker();
+    registration.install(next);
+    const putOff = shell.shellUpdate.get();
+    missing();
+    const again = shell.shellUpdate.get();
+    expect(again).toBeDefined();
+    expect(again).not.toBe(putOff);
+    expect(registration.updates).toBe(0);
+    again?.();
+    expect(next.messages).toEqual([skipWaiting]);
   });
 });

@@ -6,12 +6,15 @@ export interface ShellHost {
   readonly container: ServiceWorkerContainer | undefined;
   /** Inside the phone's native shell, whose files are local already. */
   readonly native: boolean;
+  /** Where the bundler tells of a file of the app that did not arrive (`vite:preloadError`). */
+  readonly page: EventTarget;
   reload(): void;
 }
 
 const webHost = (): ShellHost => ({
   container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
   native: Capacitor.isNativePlatform(),
+  page: window,
   reload: () => location.reload(),
 });
 
@@ -51,6 +54,24 @@ export async function registerShellWorker(host: ShellHost = webHost()): Promise<
     worker?.addEventListener('statechange', () => {
       if (worker.state === 'installed') offer();
     });
+  // Another window switched to a newer build, which now answers this page too: the files of the build this
+  // page runs may be gone with the older worker.
+  let controller = container.controller;
+  container.addEventListener('controllerchange', () => {
+    const previous = controller;
+    controller = container.controller;
+    if (previous) shellUpdate.set(() => host.reload());
+  });
+
+  // A file of the app that does not arrive may belong to an older build than the one now served: the
+  // newer build is offered, again if it was put off. The event is left unprevented, so that the failed
+  // import still fails and the screen's boundary says so until the teacher reloads.
+  host.page.addEventListener('vite:preloadError', () => {
+    const apply = shellUpdate.get();
+    if (apply) shellUpdate.set(() => apply());
+    else registration.update().catch(() => undefined);
+  });
+
   offer();
   // A build found before this page registered may still be installing.
   watch(registration.installing);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useStore } from '@nanostores/react';
@@ -8,6 +8,7 @@ import { tr } from '../i18n/i18n';
 import { useNotice } from '../ui/notice';
 import { useAlive, useLoad } from '../ui/hooks';
 import { IconButton } from '../ui/icon_button';
+import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { PullToRefresh } from '../ui/refresher';
 import {
   _dateLabel,
@@ -34,19 +35,21 @@ import './prof_en_vivo.css';
 // comes in when the page is idle after the first grid, or when one opens first.
 const loadCancelSheet = () => import('./cancel_sheet');
 const loadExamSheet = () => import('./exam_sheet');
-const CancelSheet = lazy(() => loadCancelSheet().then((m) => ({ default: m.CancelSheet })));
-const ExamSheet = lazy(() => loadExamSheet().then((m) => ({ default: m.ExamSheet })));
+const CancelSheet = lazyCode(() => loadCancelSheet().then((m) => m.CancelSheet));
+const ExamSheet = lazyCode(() => loadExamSheet().then((m) => m.ExamSheet));
 
 const sheetLater = (content: ReactNode) => (
-  <Suspense
-    fallback={
-      <div className="prof-month-spinner">
-        <IonSpinner name="crescent" />
-      </div>
-    }
-  >
-    {content}
-  </Suspense>
+  <CodeBoundary>
+    <Suspense
+      fallback={
+        <div className="prof-month-spinner">
+          <IonSpinner name="crescent" />
+        </div>
+      }
+    >
+      {content}
+    </Suspense>
+  </CodeBoundary>
 );
 
 const kNoCursors: ReadonlyMap<string, number> = new Map();

@@ -1,10 +1,11 @@
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { calendarNumberOutline, fileTrayOutline, peopleOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfThread } from '../service/prof_service';
 import { useAlive, useLang } from '../ui/hooks';
+import { lazyCode } from '../ui/lazy_code';
 import { push } from '../ui/page_nav';
 import { _buildPending } from './pending_list';
 import { _SendPanel } from './send_panel';
@@ -22,14 +23,12 @@ export {
 export { _validateTarget, type TargetChoice, type TargetScope } from './targeting_rules';
 
 /** The conversation page, loaded when first opened. */
-export const _ThreadScreen = lazy(() =>
-  import('./thread_screen').then((m) => ({ default: m._ThreadScreen })),
+export const _ThreadScreen = lazyCode(() => import('./thread_screen').then((m) => m._ThreadScreen));
+const ParentThreadsScreen = lazyCode(() =>
+  import('../parents/prof_parents').then((m) => m.ParentThreadsScreen),
 );
-const ParentThreadsScreen = lazy(() =>
-  import('../parents/prof_parents').then((m) => ({ default: m.ParentThreadsScreen })),
-);
-const ProfAppointmentsScreen = lazy(() =>
-  import('../parents/prof_appointments').then((m) => ({ default: m.ProfAppointmentsScreen })),
+const ProfAppointmentsScreen = lazyCode(() =>
+  import('../parents/prof_appointments').then((m) => m.ProfAppointmentsScreen),
 );
 
 /** The messages tab: pending conversations or the broadcast panel, and the ways to the parents' pages. */

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { calendarOutline, videocamOutline } from 'ionicons/icons';
 import * as ProfService from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { BusyButton } from '../ui/busy_button';
 import { useLang } from '../ui/hooks';
+import { lazyCode } from '../ui/lazy_code';
 import { LoadView } from '../ui/load_view';
 import { PageLayout, push } from '../ui/page_nav';
 import { PullToRefresh } from '../ui/refresher';
@@ -21,10 +21,8 @@ import { asText, type JsonMap } from './parents_rules';
 import { useAppointments } from './use_appointments';
 import './parents.css';
 
-const MeetingPage = lazy(() => import('../meeting/meeting').then((m) => ({ default: m.MeetingPage })));
-const AvailabilityScreen = lazy(() =>
-  import('./prof_availability').then((m) => ({ default: m.AvailabilityScreen })),
-);
+const MeetingPage = lazyCode(() => import('../meeting/meeting').then((m) => m.MeetingPage));
+const AvailabilityScreen = lazyCode(() => import('./prof_availability').then((m) => m.AvailabilityScreen));
 
 function _openMeeting(appointment: JsonMap, call: number): void {
   void push(

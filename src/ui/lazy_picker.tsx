@@ -1,15 +1,26 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { Suspense, type ComponentProps } from 'react';
+import { tr } from '../i18n/i18n';
+import { CodeBoundary, lazyCode } from './lazy_code';
+import { useNotice } from './notice';
 import type { PickerDialog } from './picker_dialog';
 
 const load = () => import('./picker_dialog');
-const Dialog = lazy(() => load().then((m) => ({ default: m.PickerDialog })));
+const Dialog = lazyCode(() => load().then((m) => m.PickerDialog));
 
 /** The picker dialog, its code (the toolkit's wheels among it) fetched when a picker first opens. */
 export function LazyPickerDialog(props: ComponentProps<typeof PickerDialog>) {
+  const notice = useNotice();
+  // The tap that opened it is answered, and the next one asks for the code again.
+  const failed = () => {
+    notice.error(tr('Sin conexion a la nube.'));
+    props.onClosed();
+  };
   return (
-    <Suspense fallback={null}>
-      <Dialog {...props} />
-    </Suspense>
+    <CodeBoundary quiet onFailed={failed}>
+      <Suspense fallback={null}>
+        <Dialog {...props} />
+      </Suspense>
+    </CodeBoundary>
   );
 }
 

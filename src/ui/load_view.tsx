@@ -25,16 +25,21 @@ export function LoadView<T>({ load, onRetry, keepData, spinnerWhileLoading, chil
     );
   }
   if (error !== undefined && (data === undefined || !keepData)) {
-    return (
-      <div className="prof-load-center prof-load-error">
-        <p role="alert">{error}</p>
-        {onRetry && (
-          <IonButton fill="outline" onClick={onRetry}>
-            {tr('Reintentar')}
-          </IonButton>
-        )}
-      </div>
-    );
+    return <LoadFailure message={error} onRetry={onRetry} />;
   }
   return data === undefined ? null : <>{children(data)}</>;
+}
+
+/** The failure text in place of content, with the tonal "Reintentar" when given a way to retry. */
+export function LoadFailure({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  return (
+    <div className="prof-load-center prof-load-error">
+      <p role="alert">{message}</p>
+      {onRetry && (
+        <IonButton fill="outline" onClick={onRetry}>
+          {tr('Reintentar')}
+        </IonButton>
+      )}
+    </div>
+  );
 }

@@ -6,6 +6,7 @@ import { App } from '@capacitor/app';
 import { arrowBack } from 'ionicons/icons';
 import { toolkitTexts } from '../i18n/toolkit_texts';
 import { IconButton } from './icon_button';
+import { CodeBoundary } from './lazy_code';
 import { NoticeAnchor } from './notice';
 import './page_nav.css';
 
@@ -117,6 +118,9 @@ export function PageLayout({
   );
 }
 
+// A page whose code did not arrive still has its back arrow.
+const inPage = (failure: ReactNode) => <PageLayout title="">{failure}</PageLayout>;
+
 // A presented Ionic overlay handles the back button itself.
 const kOverlays = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-loading', 'ion-picker']
   .map((tag) => `${tag}:not(.overlay-hidden)`)
@@ -161,15 +165,17 @@ export function PageStack() {
             inert={entry.id !== topId}
             aria-hidden={entry.id !== topId || undefined}
           >
-            <Suspense
-              fallback={
-                <div className="prof-page-loading">
-                  <IonSpinner name="crescent" />
-                </div>
-              }
-            >
-              {entry.node}
-            </Suspense>
+            <CodeBoundary frame={inPage}>
+              <Suspense
+                fallback={
+                  <div className="prof-page-loading">
+                    <IonSpinner name="crescent" />
+                  </div>
+                }
+              >
+                {entry.node}
+              </Suspense>
+            </CodeBoundary>
           </div>
         </PageContext.Provider>
       ))}

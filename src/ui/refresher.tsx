@@ -1,8 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { CodeBoundary, lazyCode } from './lazy_code';
 
-const RefresherControl = lazy(() =>
-  import('./refresher_control').then((m) => ({ default: m.RefresherControl })),
-);
+const RefresherControl = lazyCode(() => import('./refresher_control').then((m) => m.RefresherControl));
 
 /**
  * Pull-to-refresh, first inside an IonContent; the indicator stays until the refresh completes. Nothing
@@ -14,9 +13,12 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> })
     const id = requestIdleCallback(() => setArmed(true));
     return () => cancelIdleCallback(id);
   }, []);
+  // Without its code the page simply cannot be pulled.
   return armed ? (
-    <Suspense fallback={null}>
-      <RefresherControl onRefresh={onRefresh} />
-    </Suspense>
+    <CodeBoundary quiet>
+      <Suspense fallback={null}>
+        <RefresherControl onRefresh={onRefresh} />
+      </Suspense>
+    </CodeBoundary>
   ) : null;
 }

@@ -1,0 +1,65 @@
+import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { tr } from '../i18n/i18n';
+import { useLang } from './hooks';
+import { LoadFailure } from './load_view';
+
+/**
+ * A component whose code comes in its own chunk when first drawn. A failed load is not kept: the next
+ * draw (after the boundary's "Reintentar") asks for the code again with a request of its own.
+ */
+export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const make = (): ComponentType<P> =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          Loaded = make();
+          throw error;
+        },
+      ),
+    );
+  let Loaded = make();
+  return function LazyCode(props: P) {
+    return <Loaded {...props} />;
+  };
+}
+
+function CodeFailure({ onRetry }: { onRetry: () => void }) {
+  useLang();
+  return <LoadFailure message={tr('Sin conexion a la nube.')} onRetry={onRetry} />;
+}
+
+interface CodeBoundaryProps {
+  readonly children: ReactNode;
+  /** What stands around the failure text (a page's title bar with its back arrow). */
+  readonly frame?: (failure: ReactNode) => ReactNode;
+  /** Draws nothing on a failure; the next time the part is shown it is asked for again. */
+  readonly quiet?: boolean;
+  /** Told once the code has failed to arrive. */
+  readonly onFailed?: () => void;
+}
+
+/**
+ * Where code that comes on demand is drawn: when it cannot arrive, this part alone shows the connection
+ * text with "Reintentar", and the rest of the app stays as it is.
+ */
+export class CodeBoundary extends Component<CodeBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFailed?.();
+  }
+
+  private readonly retry = (): void => this.setState({ failed: false });
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    if (this.props.quiet) return null;
+    const failure = <CodeFailure onRetry={this.retry} />;
+    return this.props.frame ? this.props.frame(failure) : failure;
+  }
+}
