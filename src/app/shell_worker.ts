@@ -63,15 +63,6 @@ export async function registerShellWorker(host: ShellHost = webHost()): Promise<
     if (previous) shellUpdate.set(() => host.reload());
   });
 
-  // A file of the app that does not arrive may belong to an older build than the one now served: the
-  // newer build is offered, again if it was put off. The event is left unprevented, so that the failed
-  // import still fails and the screen's boundary says so until the teacher reloads.
-  host.page.addEventListener('vite:preloadError', () => {
-    const apply = shellUpdate.get();
-    if (apply) shellUpdate.set(() => apply());
-    else registration.update().catch(() => undefined);
-  });
-
   offer();
   // A build found before this page registered may still be installing.
   watch(registration.installing);
@@ -79,5 +70,13 @@ export async function registerShellWorker(host: ShellHost = webHost()): Promise<
   // An app kept open for days looks for a new build whenever it comes back to the front.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+  });
+  // A file of the app that does not arrive may belong to an older build than the one now served: the
+  // newer build is offered, again if it was put off. The event is left unprevented, so that the failed
+  // import still fails and the screen's boundary says so until the teacher reloads.
+  host.page.addEventListener('vite:preloadError', () => {
+    const apply = shellUpdate.get();
+    if (apply) shellUpdate.set(() => apply());
+    else registration.update().catch(() => undefined);
   });
 }

@@ -3,9 +3,19 @@ import { tr } from '../i18n/i18n';
 import { useLang } from './hooks';
 import { LoadFailure } from './load_view';
 
+// Loads that failed, each ready to be made again by the next boundary shown or "Reintentar". Never at
+// once: the toolkit renders again right after a failure, and a load made there would ask the network
+// again and again while it is down.
+const failedLoads = new Set<() => void>();
+
+function renewFailedLoads(): void {
+  for (const renew of failedLoads) renew();
+  failedLoads.clear();
+}
+
 /**
- * A component whose code comes in its own chunk when first drawn. A failed load is not kept: the next
- * draw (after the boundary's "Reintentar") asks for the code again with a request of its own.
+ * A component whose code comes in its own chunk when first drawn, under a `CodeBoundary`. A failed load
+ * is not kept: the next boundary shown, or its "Reintentar", asks for the code again.
  */
 export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const make = (): ComponentType<P> =>
@@ -13,12 +23,15 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
       load().then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          Loaded = make();
+          failedLoads.add(renew);
           throw error;
         },
       ),
     );
   let Loaded = make();
+  const renew = (): void => {
+    Loaded = make();
+  };
   return function LazyCode(props: P) {
     return <Loaded {...props} />;
   };
@@ -46,6 +59,11 @@ interface CodeBoundaryProps {
 export class CodeBoundary extends Component<CodeBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
+  constructor(props: CodeBoundaryProps) {
+    super(props);
+    renewFailedLoads();
+  }
+
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
@@ -54,7 +72,10 @@ export class CodeBoundary extends Component<CodeBoundaryProps, { failed: boolean
     this.props.onFailed?.();
   }
 
-  private readonly retry = (): void => this.setState({ failed: false });
+  private readonly retry = (): void => {
+    renewFailedLoads();
+    this.setState({ failed: false });
+  };
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;

@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expect, screenshot, storeEnglish, test } from './fixtures';
+import { CalendarPage } from './pages/calendar_page';
+import { HomePage } from './pages/home_page';
+import { LoginPage } from './pages/login_page';
+import { MessagesPage } from './pages/messages_page';
+import { ParentsPage } from './pages/parents_page';
+import { ShellPage } from './pages/shell_page';
+import { inLang } from './pages/texts';
+
+/**
+ * Requests for a file of the build fail as a dropped network makes them fail (the bundler's preload and
+ * the import itself ask for it), until the test brings the network back; `after` counts those since.
+ */
+async function dropUntilBack(page: Page, file: RegExp) {
+  let down = true;
+  let after = 0;
+  await page.route(
+    (url) => file.test(url.pathname),
+    async (route) => {
+      if (down) return route.abort('internetdisconnected');
+      after += 1;
+      await route.continue();
+    },
+  );
+  return {
+    back: () => void (down = false),
+    after: () => after,
+  };
+}
+
+const failure = (page: Page, en = false) => ({
+  text: page.getByRole('alert').filter({ hasText: inLang(en, 'Sin conexion a la nube.') }),
+  retry: page.getByRole('button', { name: inLang(en, 'Reintentar'), exact: true }),
+});
+
+test.describe('a tab whose code does not arrive', () => {
+  for (const [what, file] of [
+    ['script', /\/assets\/prof_messages-[^/]*\.js$/],
+    ['style sheet', /\/assets\/prof_messages-[^/]*\.css$/],
+  ] as const) {
+    test(`says so in the tab alone, and Reintentar brings it (its ${what})`, async ({ page, signedIn }) => {
+      const net = await dropUntilBack(page, file);
+      await page.reload();
+      await signedIn.tab('Mensajes').click();
+      const tab = signedIn.panel('Mensajes');
+      const { text, retry } = failure(page);
+      await expect(tab.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+      await expect(tab.locator(retry)).toBeVisible();
+
+      // The rest of the app works meanwhile.
+      await signedIn.tab('En Vivo').click();
+      await expect(new CalendarPage(page).monthLabel).toHaveText('Marzo 2026');
+      await signedIn.tab('Mensajes').click();
+      net.back();
+      await retry.click();
+      const msgs = new MessagesPage(page);
+      await expect(msgs.unreadTiles).toHaveCount(5);
+      await expect(text).toHaveCount(0);
+      expect(net.after()).toBeGreaterThan(0);
+      // Its style sheet came too.
+      await expect(msgs.unreadTiles.first()).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    });
+  }
+});
+
+test.describe('a pushed page whose code does not arrive', () => {
+  test('the conversation: its page says so with its back arrow; Reintentar brings it', async ({
+    page,
+    signedIn,
+  }) => {
+    const net = await dropUntilBack(page, /\/assets\/thread_screen-[^/]*\.js$/);
+    await page.reload();
+    await signedIn.tab('Mensajes').click();
+    const msgs = new MessagesPage(page);
+    await msgs.tile('Andrés Araya Araya').click();
+    const { text, retry } = failure(page);
+    await expect(msgs.thread.locator(text)).toBeVisible();
+    await expect(msgs.thread.getByRole('button', { name: 'Atrás' })).toBeVisible();
+    net.back();
+    await msgs.thread.locator(retry).click();
+    await expect(msgs.bubbles.first()).toBeVisible();
+    await expect(msgs.thread.locator('ion-title')).toContainText('Andrés Araya Araya');
+    expect(net.after()).toBeGreaterThan(0);
+  });
+
+  test('the appointments: the back arrow leaves a failed page, and the next visit asks again', async ({
+    page,
+    signedIn,
+  }) => {
+    const net = await dropUntilBack(page, /\/assets\/prof_appointments-[^/]*\.js$/);
+    await page.reload();
+    await signedIn.tab('Mensajes').click();
+    await signedIn.panel('Mensajes').getByRole('button', { name: 'Citas con padres' }).click();
+    const parents = new ParentsPage(page);
+    const { text } = failure(page);
+    await expect(parents.top.locator(text)).toBeVisible();
+    await parents.back();
+    await expect(page.locator('.prof-page')).toHaveCount(0);
+    net.back();
+    await parents.open(signedIn, 'Citas con padres');
+    await expect(parents.cards).toHaveCount(6);
+    expect(net.after()).toBeGreaterThan(0);
+  });
+});
+
+for (const en of [false, true]) {
+  const lang = en ? 'en' : 'es';
+  test(`the failure of a tab and of a page, on a tall and on a small phone (${lang})`, async ({
+    page,
+    cloud,
+  }) => {
+    const tabCode = await dropUntilBack(page, /\/assets\/prof_messages-[^/]*\.js$/);
+    await dropUntilBack(page, /\/assets\/thread_screen-[^/]*\.js$/);
+    if (en) await storeEnglish(page);
+    await page.goto('/');
+    await new LoginPage(page, en).signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
+    const home = new HomePage(page, en);
+    await home.tab('Mensajes').click();
+    const { text, retry } = failure(page, en);
+    await expect(home.panel('Mensajes').locator(text)).toBeVisible();
+    await expectAccessible(page);
+    for (const [width, height] of [
+      [390, 844],
+      [360, 640],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await screenshot(page, `code-failure-tab-${lang}-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    tabCode.back();
+    await home.panel('Mensajes').locator(retry).click();
+    const msgs = new MessagesPage(page, en);
+    await msgs.tile('Andrés Araya Araya').click();
+    await expect(msgs.thread.locator(text)).toBeVisible();
+    await expectAccessible(page);
+    for (const [width, height] of [
+      [390, 844],
+      [360, 640],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await screenshot(page, `code-failure-page-${lang}-${width}`);
+    }
+  });
+}
+
+test.describe('the offline worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('answers the page from its first visit, without a reload', async ({ page, signedIn }) => {
+    const shell = new ShellPage(page);
+    await shell.workerReady();
+    await expect.poll(() => shell.controlled()).toBe(true);
+    // The code fetched from then on comes from it.
+    const code = page.waitForResponse((r) => /\/assets\/thread_screen-[^/]*\.js$/.test(r.url()));
+    await signedIn.tab('Mensajes').click();
+    await new MessagesPage(page).tile('Andrés Araya Araya').click();
+    expect((await code).fromServiceWorker()).toBe(true);
+  });
+});
