@@ -3,6 +3,7 @@ import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
 import { CalendarPage } from './pages/calendar_page';
 import { LoginPage } from './pages/login_page';
+import { MessagesPage } from './pages/messages_page';
 
 /** The key-value store as the page holds it (Capacitor's web preferences). */
 const storedKeys = (page: import('@playwright/test').Page) =>
@@ -86,6 +87,35 @@ test('a 401 in the middle of a session: the live calendar says the session is in
   await expect(live.getByText('Su cuenta no tiene grupos asignados.')).toHaveCount(0);
   await expect(cal.monthLabel).toHaveCount(0);
   await screenshot(page, 'session-invalid-es');
+  await expectAccessible(page);
+
+  await signedIn.signOut.click();
+  await signedIn.dialogButton('Salir').click();
+  await expect(new LoginPage(page).submit).toBeVisible();
+});
+
+test('a 401 on the inbox refresh: the messages tab says the session is invalid, not that it is empty', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn.tab('Mensajes').click();
+  const msgs = new MessagesPage(page);
+  await expect(msgs.unreadTiles).toHaveCount(5);
+  await page.route('**/api/prof/threads?*', (route) =>
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: '{"ok":false,"error":"unauthorized"}',
+    }),
+  );
+  await page.clock.runFor(61_000);
+  const tab = signedIn.panel('Mensajes');
+  await expect(tab.getByRole('alert')).toHaveText(
+    'Sesion invalida -- vuelva a ingresar con su cedula y token.',
+  );
+  await expect(tab.getByText('Sin mensajes de estudiantes todavia.')).toHaveCount(0);
+  await expect(msgs.unreadTiles).toHaveCount(0);
+  await screenshot(page, 'session-invalid-messages-es');
   await expectAccessible(page);
 
   await signedIn.signOut.click();

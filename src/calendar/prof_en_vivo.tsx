@@ -26,6 +26,7 @@ import { buildProfMonth, ProfCalendar, type ProfCalendarDay } from './prof_calen
 import { appliedText, cancelSheetTitle, examSheetTitle } from './submit_rules';
 import { _unreadByGroup } from './unread';
 import { loadShownMonth, prefetchedShownMonth } from './live_month';
+import { SessionEnded, useSessionEnded } from '../ui/session_ended';
 import { SheetModal, useSheet } from '../ui/sheet';
 import './sheets.css';
 
@@ -73,6 +74,7 @@ export function EnVivoScreen({
   const alive = useAlive();
   const notice = useNotice();
   const threads = useStore(ProfService.threads);
+  const sessionEnded = useSessionEnded();
   // Both counters only ask for a rebuild; neither reloads.
   useStore(ProfService.scheduleRevision);
   useStore(ProfService.threadsRevision);
@@ -140,18 +142,20 @@ export function EnVivoScreen({
   }
 
   const groups = ProfService.groups;
-  // A 401 ends the session under the screen: the way back is the header's sign-out, not the
-  // administrator, so the no-groups text would mislead.
-  const sessionEnded = ProfService.cedula === undefined;
-  if (sessionEnded || groups.length === 0) {
+  if (sessionEnded) {
     return (
       <IonContent>
-        <div className="prof-no-groups" role={sessionEnded ? 'alert' : undefined}>
-          {sessionEnded
-            ? tr('Sesion invalida -- vuelva a ingresar con su cedula y token.')
-            : tr('Su cuenta no tiene grupos asignados.\n') +
-              tr('Pida al administrador (Brenvik > Profesores de la app)\n') +
-              tr('que asigne sus grupos y vuelva a ingresar.')}
+        <SessionEnded />
+      </IonContent>
+    );
+  }
+  if (groups.length === 0) {
+    return (
+      <IonContent>
+        <div className="prof-no-groups">
+          {tr('Su cuenta no tiene grupos asignados.\n') +
+            tr('Pida al administrador (Brenvik > Profesores de la app)\n') +
+            tr('que asigne sus grupos y vuelva a ingresar.')}
         </div>
       </IonContent>
     );

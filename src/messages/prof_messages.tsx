@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { calendarNumberOutline, fileTrayOutline, peopleOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
@@ -7,6 +7,7 @@ import type { ProfThread } from '../service/prof_service';
 import { useAlive, useLang } from '../ui/hooks';
 import { lazyCode } from '../ui/lazy_code';
 import { push } from '../ui/page_nav';
+import { SessionEnded, useSessionEnded } from '../ui/session_ended';
 import { _buildPending } from './pending_list';
 import { _SendPanel } from './send_panel';
 import './prof_messages.css';
@@ -36,6 +37,7 @@ export function MensajesScreen() {
   useLang();
   const alive = useAlive();
   const [showSend, setShowSend] = useState(false);
+  const sessionEnded = useSessionEnded();
   const opening = useRef(false);
 
   useEffect(() => {
@@ -63,6 +65,15 @@ export function MensajesScreen() {
   );
 
   const onOpen = useCallback((thread: ProfThread) => void _openThread(thread), [_openThread]);
+
+  // The emptied list after a 401 is no inbox without messages.
+  if (sessionEnded) {
+    return (
+      <IonContent>
+        <SessionEnded />
+      </IonContent>
+    );
+  }
 
   return (
     <div className="prof-msgs">
