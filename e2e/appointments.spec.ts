@@ -212,10 +212,33 @@ test('in English: the cards, the dialog and a failed decision', async ({ page, s
   await screenshot(page, 'appointments-decline-en');
   await expectAccessible(page);
 
-  await page.route('**/api/prof/appt/decide', (route) => route.abort());
-  await parents.closeDialog('Enviar');
+  // A decision that fails loses nothing: the dialog stays, busy until the cloud answers, with the note
+  // and the proposed time, and says why.
+  let answer = (): void => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/prof/appt/decide', async (route) => {
+    await answered;
+    await route.abort();
+  });
+  await parents.dialog.locator('ion-input input').fill('Mejor el jueves.');
+  await parents.dialogButton('Enviar').click();
+  const spinner = parents.dialog.locator('.prof-busy-button ion-spinner');
+  await expect(spinner).toBeVisible();
+  await expect(parents.dialogButton('Enviar')).toBeDisabled();
+  answer();
   await parents.expectNotice('No connection to the cloud.');
+  await expect(parents.dialog.locator('ion-input input')).toHaveValue('Mejor el jueves.');
+  await expect(parents.dialogButton(/^2:20\sPM$/)).toBeVisible();
+  await expect(parents.dialog.locator('ion-toggle')).toHaveJSProperty('checked', true);
+  await expect(spinner).toHaveCount(0);
   await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app  ·  Pending');
+  await screenshot(page, 'appointments-decline-failed-en');
+
+  // Once the cloud can be reached, the same dialog sends it and goes.
+  await page.unroute('**/api/prof/appt/decide');
+  const body = await decided(parents, () => parents.closeDialog('Enviar'));
+  expect(body).toMatchObject({ status: 'declined', note: 'Mejor el jueves.', scheduled: '2026-03-11T14:20' });
+  await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app  ·  Declined');
 });
 
 test('the list before any load and when empty; odd request times in the dialog', async ({

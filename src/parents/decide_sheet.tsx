@@ -3,13 +3,17 @@ import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import { DatePicker } from '../ui/date_picker';
+import * as ProfService from '../service/prof_service';
+import { BusyButton } from '../ui/busy_button';
 import { useLang } from '../ui/hooks';
-import { useSheetClose } from '../ui/sheet';
+import { useNotice } from '../ui/notice';
+import { useSheetClose, useSheetPost, useSheetSubmitRef } from '../ui/sheet';
 import { CountedField } from '../ui/text_field';
 import { TimePicker } from '../ui/time_picker';
 import { dayKeyOf, parseDayKey } from '../ui/time_text';
 import {
   _fmt,
+  appointmentId,
   clampDay,
   dayLabel,
   decisionTitle,
@@ -20,14 +24,20 @@ import {
   withTime,
 } from './appointments_rules';
 import { shortTime } from './parents_rules';
-import type { DecideInput, DecideOutcome } from './use_appointments';
+import type { DecideInput } from './use_appointments';
 
 const kNoteMax = 2000;
 
-/** The approve / decline dialog: the requested time, an optional other time, a note for the parent. */
+/**
+ * The approve / decline dialog: the requested time, an optional other time, a note for the parent. It
+ * stays, busy, until the decision is recorded; a failure leaves it as it was, with a red notice.
+ */
 export function DecideSheet({ appointment, decision }: DecideInput) {
   useLang();
-  const close = useSheetClose<DecideOutcome | false>();
+  const close = useSheetClose<boolean>();
+  const notice = useNotice();
+  const post = useSheetPost<boolean>(notice.error);
+  const submitRef = useSheetSubmitRef();
   const [now] = useState(() => new Date());
   const [proposed, setProposed] = useState(() => firstProposal(appointment.requestedFor, now));
   const [propose, setPropose] = useState(decision === 'declined');
@@ -37,7 +47,11 @@ export function DecideSheet({ appointment, decision }: DecideInput) {
   const withTimes = decision === 'approved' || propose;
 
   function _submit(): void {
-    close({ note: note.trim(), scheduled: withTimes ? _fmt(proposed) : '' });
+    const scheduled = withTimes ? _fmt(proposed) : '';
+    void post.run(async () => {
+      await ProfService.decideAppointment(appointmentId(appointment), decision, note.trim(), scheduled);
+      return true;
+    });
   }
 
   return (
@@ -76,7 +90,7 @@ export function DecideSheet({ appointment, decision }: DecideInput) {
         <IonButton fill="clear" onClick={() => close(false)}>
           {tr('Cancelar')}
         </IonButton>
-        <IonButton onClick={_submit}>{tr('Enviar')}</IonButton>
+        <BusyButton label={tr('Enviar')} busy={post.busy} buttonRef={submitRef} onClick={_submit} />
       </div>
       <DatePicker
         initial={picking === 'day' ? dayKeyOf(clampDay(proposed, range)) : undefined}

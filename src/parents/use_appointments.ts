@@ -13,37 +13,21 @@ export interface DecideInput {
   readonly decision: AppointmentDecision;
 }
 
-/** What "Enviar" hands back: the trimmed note and the time to send ("" for none). */
-export interface DecideOutcome {
-  readonly note: string;
-  readonly scheduled: string;
-}
-
 /** The appointment list, the decisions on it, and the start of a meeting. */
 export function useAppointments(openMeeting: (appointment: JsonMap, call: number) => void) {
   const alive = useAlive();
   const notice = useNotice();
   const list = useLoad(ProfService.appointments);
-  const dialog = useSheet<DecideInput, DecideOutcome | false>();
+  // True once the dialog has recorded the decision.
+  const dialog = useSheet<DecideInput, boolean>();
   const starting = useAction();
   const [startingId, setStartingId] = useState<unknown>();
   const marking = useRef(new Set<unknown>());
   const [markingIds, setMarkingIds] = useState<ReadonlySet<unknown>>(new Set());
 
   async function _decide(appointment: JsonMap, decision: AppointmentDecision): Promise<void> {
-    const outcome = await dialog.open({ appointment, decision });
-    if (!outcome || !alive.current) return;
-    try {
-      await ProfService.decideAppointment(
-        appointmentId(appointment),
-        decision,
-        outcome.note,
-        outcome.scheduled,
-      );
-      void list.reload();
-    } catch (error) {
-      if (alive.current) notice.error(errorText(error));
-    }
+    const decided = await dialog.open({ appointment, decision });
+    if (decided && alive.current) void list.reload();
   }
 
   // Each card's button is busy until its own mark is recorded, so a second tap cannot report the
