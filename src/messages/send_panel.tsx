@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   IonIcon,
   IonLabel,
@@ -12,7 +12,7 @@ import { paperPlaneOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import { BusyButton } from '../ui/busy_button';
-import { useAction, useAlive, useLang, useLoad } from '../ui/hooks';
+import { useAction, useAlive, useDraft, useLang, useLoad } from '../ui/hooks';
 import { useNotice } from '../ui/notice';
 import { SectionHeader } from '../ui/section_header';
 import { CountedField } from '../ui/text_field';
@@ -107,7 +107,7 @@ export const _SendPanel = function SendPanel() {
   const notice = useNotice();
   const confirmAll = useConfirmAll();
   const targeting = useTargeting({ initialScope: 'all', scopeLoads: 'whenEmpty', onError: notice.error });
-  const [text, setText] = useState('');
+  const [text, setText] = useDraft('send');
   const sending = useAction();
   const history = useLoad(ProfService.sendHistory);
   const tab = kTabs.findIndex((t) => t.scope === targeting.scope);
@@ -127,6 +127,8 @@ export const _SendPanel = function SendPanel() {
     const label = targeting.label();
     const outcome = await sending.run(async () => {
       const n = await ProfService.send({ to, text: message });
+      // Sent: the text goes, even when the panel was left meanwhile.
+      setText('');
       await ProfService.addSendHistory(label, message, n).catch(() => undefined);
       return n;
     });
@@ -135,7 +137,6 @@ export const _SendPanel = function SendPanel() {
       notice.error(outcome.message);
       return;
     }
-    setText('');
     notice.info(tr('Mensaje enviado a %s estudiante(s). Los del aula lo reciben en vivo.', [outcome.value]));
     await history.reload();
   }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfThread, ProfThreadMsg } from '../service/prof_service';
-import { useAction, useAlive } from '../ui/hooks';
+import { useAction, useAlive, useDraft } from '../ui/hooks';
 import { mergeMessages } from './messages_rules';
 
 export interface ThreadView {
@@ -25,7 +25,7 @@ export function useThread(thread: ProfThread, onSendError: (message: string) => 
   const applied = useRef(0);
   // Bumped by every applied load: the list then shows its end.
   const [shownAt, setShownAt] = useState(0);
-  const [reply, setReply] = useState('');
+  const [reply, setReply] = useDraft(`student|${thread.ssid}|${thread.hash}`);
   const sending = useAction();
 
   const _load = useCallback(
@@ -68,8 +68,8 @@ export function useThread(thread: ProfThread, onSendError: (message: string) => 
       await ProfService.send({ to: { scope: 'student', ssid: thread.ssid, hash: thread.hash }, text });
       // The reply went out: a history that cannot be written is no reason to say otherwise.
       await ProfService.addSendHistory(label, text, 1).catch(() => undefined);
-      if (!alive.current) return;
       setReply('');
+      if (!alive.current) return;
       await _load(latest.current);
     });
     if (outcome && !outcome.ok) onSendError(outcome.message);

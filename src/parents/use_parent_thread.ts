@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import * as ProfService from '../service/prof_service';
-import { useAction, useAlive, usePoll } from '../ui/hooks';
+import { useAction, useAlive, useDraft, usePoll } from '../ui/hooks';
 import { useNotice } from '../ui/notice';
 import { threadKey, type JsonMap } from './parents_rules';
 import { threadPuller } from './serial';
@@ -13,7 +13,8 @@ export function useParentThread(thread: JsonMap) {
   const notice = useNotice();
   const sending = useAction();
   const [messages, setMessages] = useState<readonly JsonMap[]>([]);
-  const [text, setText] = useState('');
+  const key = threadKey(thread);
+  const [text, setText] = useDraft(`parent|${key.ssid}|${key.student}|${key.parent}`);
   const [urgent, setUrgent] = useState(false);
 
   // A batch that lands after the page is gone sets state on nothing; no pull starts after it.

@@ -20,6 +20,8 @@ export {
   ProfAssignment,
 } from './records';
 export { stopAutoRefresh } from './state';
+/** Unsent text kept in memory while signed in, by conversation or panel; `keepDraft(key, '')` drops it. */
+export { draft, keepDraft } from './state';
 export { startAutoRefresh, refreshThreads, readCursor, markGroupRead } from './refresh';
 export { storedChatCursor, fetchThreadsWithStoredCredentials } from './native_check';
 

@@ -164,6 +164,20 @@ describe('logout', () => {
     await expect(ProfService.sendHistory()).resolves.toEqual([]);
     await expect(ProfService.loadSession()).resolves.toBe(false);
   });
+
+  it('forgets the unsent drafts, which never reach a store', async () => {
+    await signIn();
+    const before = await plainStore();
+    ProfService.keepDraft('student|7-1|h1', 'Mañana lo vemos');
+    ProfService.keepDraft('send', 'Recuerden el libro');
+    expect(await plainStore()).toEqual(before);
+    expect([ProfService.draft('student|7-1|h1'), ProfService.draft('send')]).toEqual([
+      'Mañana lo vemos',
+      'Recuerden el libro',
+    ]);
+    await ProfService.logout();
+    expect([ProfService.draft('student|7-1|h1'), ProfService.draft('send')]).toEqual(['', '']);
+  });
 });
 
 describe('_decodeGroups', () => {

@@ -3,7 +3,7 @@ import { clearSendHistoryOnLogout } from './history';
 import { baseUrl, exchange, type HttpReply, Unreachable } from './http';
 import { asObject, list, optText, textForm } from './json';
 import { secureGet, secureRemove, secureSet } from './secure_store';
-import { setCachedSchedule, stopAutoRefresh, threads } from './state';
+import { clearDrafts, setCachedSchedule, stopAutoRefresh, threads } from './state';
 import {
   kCedulaKey,
   kChatCursorKey,
@@ -126,5 +126,6 @@ export async function logout(): Promise<void> {
   groups = Object.freeze([]);
   threads.set([]);
   setCachedSchedule(undefined);
+  clearDrafts();
   stopAutoRefresh();
 }

@@ -50,3 +50,15 @@ export function stopAutoRefresh(): void {
   if (refreshTimer !== undefined) clearInterval(refreshTimer);
   refreshTimer = undefined;
 }
+
+// Text being written and not sent yet, per conversation or panel; in memory only, gone at sign-out.
+const drafts = new Map<string, string>();
+
+export const draft = (key: string): string => drafts.get(key) ?? '';
+
+export function keepDraft(key: string, text: string): void {
+  if (text === '') drafts.delete(key);
+  else drafts.set(key, text);
+}
+
+export const clearDrafts = (): void => drafts.clear();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useStore } from '@nanostores/react';
 import { errorText, Lang, type LangCode } from '../i18n/i18n';
+import * as ProfService from '../service/prof_service';
 
 /** A ref that is true while the component is on screen; every await in a screen checks it. */
 export function useAlive(): RefObject<boolean> {
@@ -17,6 +18,22 @@ export function useAlive(): RefObject<boolean> {
 /** The current language; a component that calls it redraws when the teacher switches. */
 export function useLang(): LangCode {
   return useStore(Lang.code);
+}
+
+/**
+ * Text the teacher is writing, kept under `key` while signed in: leaving and coming back finds it. The
+ * setter also works once the component is gone, so that a send completed meanwhile clears it.
+ */
+export function useDraft(key: string): [string, (text: string) => void] {
+  const [text, setText] = useState(() => ProfService.draft(key));
+  const set = useCallback(
+    (next: string) => {
+      ProfService.keepDraft(key, next);
+      setText(next);
+    },
+    [key],
+  );
+  return [text, set];
 }
 
 /** Keeps the latest value of a callback for timers and handlers created once. */
