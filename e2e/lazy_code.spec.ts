@@ -142,6 +142,8 @@ for (const en of [false, true]) {
       await page.setViewportSize({ width, height });
       await screenshot(page, `code-failure-page-${lang}-${width}`);
     }
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await screenshot(page, `code-failure-page-${lang}-large`);
   });
 }
 
