@@ -3,9 +3,9 @@ import { tr } from '../i18n/i18n';
 import { useLang } from './hooks';
 import { LoadFailure } from './load_view';
 
-// Loads that failed, each ready to be made again by the next boundary shown or "Reintentar". Never at
-// once: the toolkit renders again right after a failure, and a load made there would ask the network
-// again and again while it is down.
+// Loads that failed, each made again by the next boundary shown or by "Reintentar", never at once: React
+// renders once more right after a failure, and a load made then would ask the network again and again
+// while it is down.
 const failedLoads = new Set<() => void>();
 
 function renewFailedLoads(): void {
