@@ -1,5 +1,6 @@
-// The installable web build: a manifest with icons drawn from the mark, and a worker that precaches the
-// app's own files so it opens with no network. The cloud's replies are never the worker's business.
+// The installable web build: a manifest with icons drawn from the mark, and the app's worker
+// (src/app/sw.ts), given the list of the app's own files to precache so it opens with no network. The
+// cloud's replies are never the worker's business.
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconPng, iconSvg, kAppleTouchIcon, kFavicon, kManifestIcons } from './app_icons.ts';
@@ -64,16 +65,11 @@ export async function appShell(): Promise<PluginOption[]> {
           purpose: icon.maskable ? 'maskable' : 'any',
         })),
       },
-      workbox: {
+      strategies: 'injectManifest',
+      srcDir: 'src/app',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png}'],
-        // Any address of the app opens the shell offline; the cloud and the other-side page do not.
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/other\//],
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
-        // From its first install the worker answers the page that installed it, so the code the page has
-        // still to fetch (the tabs and pages loaded on demand) comes from its cache.
-        clientsClaim: true,
       },
     }),
   ];

@@ -9,10 +9,13 @@ import '@ionic/react/css/padding.css';
 import 'virtual:prof-theme.css';
 import './theme.css';
 import { ProfApp } from './prof_app';
+import { listenForAlerts } from './alert_open';
 
 /** Sets up the toolkit and draws the app; `restored` is the stored session the entry has read already. */
 export function boot(restored: boolean): void {
   setupIonicReact({ mode: 'md' });
+  // Before the first frame, so that a window opened by a tapped alert opens onto its page.
+  listenForAlerts();
   const root = document.getElementById('root');
   if (!root) return;
   const app = createRoot(root);

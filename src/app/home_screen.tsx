@@ -1,5 +1,6 @@
 import { Fragment, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { useStore } from '@nanostores/react';
 import {
   bookOutline,
   calendarOutline,
@@ -19,6 +20,8 @@ import { useLang } from '../ui/hooks';
 import { preloadDialogs, presentDialog } from '../ui/dialog';
 import { preloadPicker } from '../ui/lazy_picker';
 import { _ProfTabBar, type TabDescription } from './prof_tab_bar';
+import { alertTarget } from './alert_open';
+import { AlertsNotice } from './alerts_notice';
 import './home_screen.css';
 
 // The tabs behind the first are created with the home screen, but their code comes in its own chunks and
@@ -67,7 +70,21 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   const _select = useCallback((tab: number) => {
     setSelected(tab);
     setKept((s) => (s.has(tab) ? s : new Set(s).add(tab)));
+    // The messages tab shows what came since it was last looked at.
+    if (tab === 1) {
+      void ProfService.refreshThreads();
+      void ProfService.refreshParentCounts();
+    }
   }, []);
+  // A tapped alert opens the messages tab onto its page.
+  const tapped = useStore(alertTarget);
+  const [opened, setOpened] = useState<ProfService.AlertTarget>();
+  useEffect(() => {
+    if (!tapped) return;
+    alertTarget.set(undefined);
+    setOpened(tapped);
+    _select(1);
+  }, [tapped, _select]);
   // The tabs behind the calendar are first drawn in the task after its first grid frame, or on the way
   // there when the teacher opens one.
   const [restDrawn, setRestDrawn] = useState(false);
@@ -146,7 +163,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   const pages = useMemo(
     () => [
       <EnVivoScreen key="0" onOpenGroup={_openGroup} onDrawn={_calendarDrawn} />,
-      later(<MensajesScreen key="1" />),
+      later(<MensajesScreen key="1" opened={opened} />),
       later(<LeccionesScreen key="2" />),
       <_Placeholder
         key="3"
@@ -157,7 +174,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     ],
     // tr reads the language, so the pages follow a switch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [_openGroup, _calendarDrawn, lang],
+    [_openGroup, _calendarDrawn, lang, opened],
   );
 
   return (
@@ -183,6 +200,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
         </NoticeAnchor.Provider>
       </div>
       <PageStack />
+      <AlertsNotice />
     </>
   );
 };

@@ -1,22 +1,54 @@
 import { WebPlugin } from '@capacitor/core';
+import { atom } from 'nanostores';
 import * as ProfService from '../service/prof_service';
-import { tr } from '../i18n/i18n';
+import { Lang } from '../i18n/i18n';
 import type { ProfCheckPlugin } from './prof_check_plugin';
 
-/** How often the open app looks for new student messages. */
+/** How often the open app checks for new messages and requests. */
 export const kCheckPeriodMs = 60_000;
+/** The background check's period; browsers run it no more often than they choose. */
+export const kBackgroundPeriodMs = 15 * 60_000;
+
+/** True while the home screen should offer the alerts: the browser asks only from a tap. */
+export const alertsOffer = atom(false);
+
+// Periodic Background Sync is not in the DOM typings yet.
+interface PeriodicSync {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+  unregister(tag: string): Promise<void>;
+}
+const periodicSyncOf = (registration: ServiceWorkerRegistration): PeriodicSync | undefined =>
+  (registration as ServiceWorkerRegistration & { periodicSync?: PeriodicSync }).periodicSync;
+
+const granted = (): boolean => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
+const workers = (): ServiceWorkerContainer | undefined =>
+  'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
 
 /**
- * The browser's stand-in for the native check: while the app is open it polls the conversation list with
- * the stored credentials and shows a system notification for student messages newer than the last check.
+ * The browser's stand-in for the native check. The alerts go through the app's worker, which phones
+ * require; while the app is open the page checks every minute, and where the browser grants Periodic
+ * Background Sync the worker runs the same check with the app closed. Both claim messages against the
+ * same cursors on the device, so a message alerts once whichever path sees it first.
  */
 export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
   private _timer: ReturnType<typeof setInterval> | undefined;
-  private _cursor = 0;
+  private _stopLang: (() => void) | undefined;
+  // A registration still on its way when the check is cancelled is dropped.
+  private _armed = 0;
 
   async requestNotifications(): Promise<void> {
-    if (typeof Notification === 'undefined') throw this.unavailable('Notifications are not available.');
-    await Notification.requestPermission();
+    if (typeof Notification === 'undefined' || !workers()) {
+      throw this.unavailable('Notifications are not available.');
+    }
+    try {
+      await Notification.requestPermission();
+    } catch {
+      // Some browsers refuse to ask outside a tap; the permission stays undecided.
+    }
+    if (Notification.permission === 'default' && !(await ProfService.alertsOffered().catch(() => true))) {
+      alertsOffer.set(true);
+    }
   }
 
   async exactAlarmGranted(): Promise<{ value: boolean }> {
@@ -27,41 +59,61 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
 
   async scheduleCheck(): Promise<void> {
     this._stop();
-    this._cursor = (await ProfService.storedChatCursor()) ?? Date.now();
+    const armed = ++this._armed;
+    await ProfService.armAlerts();
+    this._stopLang = Lang.code.subscribe((code) => void ProfService.alertsSpeak(code).catch(() => undefined));
     this._timer = setInterval(() => void this._check(), kCheckPeriodMs);
+    void this._registerBackground(armed).catch(() => undefined);
   }
 
   async registerPush(): Promise<void> {}
 
   async cancelCheck(): Promise<void> {
     this._stop();
+    this._armed += 1;
+    const registration = await workers()?.getRegistration();
+    if (!registration) return;
+    await periodicSyncOf(registration)
+      ?.unregister(ProfService.kBackgroundCheckTag)
+      .catch(() => undefined);
+    for (const shown of await registration.getNotifications()) shown.close();
   }
 
   private _stop(): void {
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
+    this._stopLang?.();
+    this._stopLang = undefined;
+  }
+
+  private async _registerBackground(armed: number): Promise<void> {
+    const container = workers();
+    if (!container || !granted()) return;
+    // Waits for the worker of a first start, which registers beside the arming.
+    const registration = await container.ready;
+    const sync = periodicSyncOf(registration);
+    if (!sync) return;
+    const permission = await navigator.permissions.query({
+      name: 'periodic-background-sync' as PermissionName,
+    });
+    if (permission.state !== 'granted' || armed !== this._armed) return;
+    await sync.register(ProfService.kBackgroundCheckTag, { minInterval: kBackgroundPeriodMs });
   }
 
   private async _check(): Promise<void> {
     try {
-      const threads = await ProfService.fetchThreadsWithStoredCredentials();
-      if (!threads) return;
-      const since = this._cursor;
-      const fresh = threads.filter((t) => !t.lastAdmin && t.lastTs > since);
-      this._cursor = Math.max(since, ...threads.map((t) => t.lastTs));
-      if (fresh.length > 0) this._notify(fresh);
+      if (!granted()) return;
+      const registration = await workers()?.getRegistration();
+      if (!registration) return;
+      // A conversation counts as on screen only while the teacher can see the page.
+      const onScreen =
+        document.visibilityState === 'visible' ? ProfService.conversationOnScreen() : undefined;
+      await ProfService.checkAlerts(
+        (alert) => registration.showNotification(alert.title, ProfService.alertOptions(alert)),
+        onScreen,
+      );
     } catch {
       // The next tick tries again.
     }
-  }
-
-  private _notify(fresh: readonly ProfService.ProfThread[]): void {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const [only] = fresh;
-    const body =
-      fresh.length === 1 && only
-        ? `${only.name ?? ''}: ${only.lastText}`.replace(/^: /, '')
-        : tr('%s estudiante%s con mensaje sin leer', [fresh.length, 's']);
-    new Notification(tr('Avisos de estudiantes'), { body, tag: 'prof-check' });
   }
 }

@@ -1,13 +1,9 @@
-import { atom } from 'nanostores';
 import { Preferences } from '@capacitor/preferences';
-import { kTranslations } from './i18n_table';
+import { isLangCode as isCode, langCode as code, type LangCode } from './tr';
 
-export type LangCode = 'es' | 'en';
+export { tr, type LangCode } from './tr';
 
 const kLangKey = 'lang';
-const code = atom<LangCode>('es');
-
-const isCode = (value: unknown): value is LangCode => value === 'es' || value === 'en';
 
 async function load(): Promise<void> {
   try {
@@ -38,14 +34,6 @@ export const Lang = Object.freeze({
   /** A locale of the current language without a country part. */
   locale: (): LangCode => code.get(),
 });
-
-/** The text in the current language, its "%s" places filled left to right (missing ones left empty). */
-export function tr(text: string, args?: readonly unknown[]): string {
-  const base = Lang.isEn() ? (kTranslations.get(text) ?? text) : text;
-  if (!args || args.length === 0) return base;
-  let next = 0;
-  return base.replace(/%s/g, () => (next < args.length ? String(args[next++]) : ''));
-}
 
 /** What a failure shows: its message with every "Exception: " removed. */
 export function errorText(error: unknown): string {

@@ -245,6 +245,19 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   ['Eliminar', 'Delete'],
   ['Día de la semana', 'Day of the week'],
   ['Duración de cada cita', 'Length of each appointment'],
+  // Alerts of new messages and requests, and the counts beside the parents' pages.
+  ['Urgente: %s', 'Urgent: %s'],
+  ['Nueva solicitud de cita', 'New appointment request'],
+  ['%s solicitudes de cita nuevas', '%s new appointment requests'],
+  ['%s urgente', '%s urgent'],
+  ['%s sin leer', '%s unread'],
+  ['%s pendientes', '%s pending'],
+  [
+    'Reciba un aviso cuando le escriban estudiantes o padres.',
+    'Get an alert when students or parents write to you.',
+  ],
+  ['Ahora no', 'Not now'],
+  ['Activar avisos', 'Turn on alerts'],
   // Day cells, as a screen reader reads them.
   ['hoy', 'today'],
   ['con clases', 'with classes'],

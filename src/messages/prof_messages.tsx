@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from '@nanostores/react';
 import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { calendarNumberOutline, fileTrayOutline, peopleOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
@@ -32,16 +33,47 @@ const ProfAppointmentsScreen = lazyCode(() =>
   import('../parents/prof_appointments').then((m) => m.ProfAppointmentsScreen),
 );
 
-/** The messages tab: pending conversations or the broadcast panel, and the ways to the parents' pages. */
-export function MensajesScreen() {
+/** The list and the counts, fresh whenever the teacher may look at them. */
+function _refresh(): void {
+  void ProfService.refreshThreads();
+  void ProfService.refreshParentCounts();
+}
+
+/** A count beside a parents' button; the urgent ones are set apart in their own colour. */
+function _Counts({ count, urgent, label }: { count: number; urgent?: number; label: string }) {
+  if (count === 0) return null;
+  return (
+    <span className="prof-msgs-counts">
+      <span className="prof-msgs-count" aria-label={tr(label, [count])}>
+        {count}
+      </span>
+      {urgent !== undefined && urgent > 0 && (
+        <span className="prof-msgs-count prof-msgs-count--urgent">{tr('%s urgente', [urgent])}</span>
+      )}
+    </span>
+  );
+}
+
+/**
+ * The messages tab: pending conversations or the broadcast panel, and the ways to the parents' pages.
+ * `opened` is what a tapped alert asks to see; each new one opens its page.
+ */
+export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget }) {
   useLang();
   const alive = useAlive();
   const [showSend, setShowSend] = useState(false);
   const sessionEnded = useSessionEnded();
   const opening = useRef(false);
+  const counts = useStore(ProfService.parentCounts);
 
   useEffect(() => {
-    void ProfService.refreshThreads();
+    _refresh();
+    // Back in the foreground after a while: what came meanwhile is shown without waiting a minute.
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') _refresh();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
   }, []);
 
   const _openThread = useCallback(
@@ -65,6 +97,34 @@ export function MensajesScreen() {
   );
 
   const onOpen = useCallback((thread: ProfThread) => void _openThread(thread), [_openThread]);
+
+  const _openParents = useCallback(async (page: Promise<unknown>): Promise<void> => {
+    await page;
+    void ProfService.refreshParentCounts();
+  }, []);
+
+  useEffect(() => {
+    if (!opened) return;
+    if (opened.kind === 'appointments') {
+      void _openParents(push(<ProfAppointmentsScreen />));
+    } else if (opened.kind === 'parent') {
+      const { thread } = opened;
+      void _openParents(
+        import('../parents/prof_parents')
+          .then((m) => push(<m._ParentThreadPage thread={thread} title={m._label(thread)} />))
+          // Code that does not arrive opens nothing; the alert's tap is not worth a failure text.
+          .catch(() => undefined),
+      );
+    } else {
+      const { ssid, hash } = opened;
+      const find = () => ProfService.threads.get().find((t) => t.ssid === ssid && t.hash === hash);
+      void (async () => {
+        // A message newer than the list held brings a conversation the list may not have yet.
+        if (!find()) await ProfService.refreshThreads();
+        if (alive.current) await _openThread(find() ?? ProfService.ProfThread.fromJson({ ssid, hash }));
+      })();
+    }
+  }, [opened, _openParents, _openThread, alive]);
 
   // The emptied list after a 401 is no inbox without messages.
   if (sessionEnded) {
@@ -92,13 +152,15 @@ export function MensajesScreen() {
         </IonSegmentButton>
       </IonSegment>
       <div className="prof-msgs-parents">
-        <IonButton fill="clear" onClick={() => void push(<ParentThreadsScreen />)}>
+        <IonButton fill="clear" onClick={() => void _openParents(push(<ParentThreadsScreen />))}>
           <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
           {tr('Mensajes con padres')}
+          <_Counts count={counts?.unread ?? 0} urgent={counts?.urgent} label="%s sin leer" />
         </IonButton>
-        <IonButton fill="clear" onClick={() => void push(<ProfAppointmentsScreen />)}>
+        <IonButton fill="clear" onClick={() => void _openParents(push(<ProfAppointmentsScreen />))}>
           <IonIcon slot="start" icon={calendarNumberOutline} aria-hidden="true" />
           {tr('Citas con padres')}
+          <_Counts count={counts?.pending ?? 0} label="%s pendientes" />
         </IonButton>
       </div>
       <div className="prof-msgs-body">{showSend ? <_SendPanel /> : <_buildPending onOpen={onOpen} />}</div>

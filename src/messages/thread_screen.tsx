@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import * as ProfService from '../service/prof_service';
 import { IonButton, IonIcon, IonSpinner, IonTextarea, IonToolbar } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
@@ -19,6 +20,12 @@ export const _ThreadScreen = function ThreadScreen({ thread }: { thread: ProfThr
   const notice = useNotice();
   const { view, shownAt, reply, setReply, sending, _send, retry } = useThread(thread, notice.error);
   const end = useRef<HTMLDivElement>(null);
+
+  // What the teacher is reading raises no alert.
+  useEffect(
+    () => ProfService.showingConversation(ProfService.studentTag(thread.ssid, thread.hash)),
+    [thread.ssid, thread.hash],
+  );
 
   useEffect(() => {
     if (shownAt === 0) return;

@@ -10,7 +10,7 @@ import { _ParentThreadPage } from './parent_thread_page';
 import { _label, asText, type JsonMap } from './parents_rules';
 import './parents.css';
 
-export { _ParentThreadPage };
+export { _ParentThreadPage, _label };
 
 /** The teacher's conversations with parents, newest first as the cloud sends them. */
 export function ParentThreadsScreen() {

@@ -32,6 +32,16 @@ export function useParentThread(thread: JsonMap) {
   );
 
   useEffect(() => void _pull(), [_pull]);
+  // What the teacher is reading raises no alert.
+  useEffect(() => {
+    let key;
+    try {
+      key = threadKey(thread);
+    } catch {
+      return undefined;
+    }
+    return ProfService.showingConversation(ProfService.parentTag(key.ssid, key.student, key.parent));
+  }, [thread]);
   usePoll(() => void _pull(), kPullMs);
 
   async function _send(): Promise<void> {

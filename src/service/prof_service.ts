@@ -6,6 +6,7 @@
 import type { ReadableAtom } from 'nanostores';
 import type { ProfScheduleData, ProfThread } from './records';
 import * as state from './state';
+import type { ParentCounts } from './state';
 
 export { cedula, token, name, groups, login, loadSession, logout } from './session';
 export {
@@ -19,16 +20,30 @@ export {
   ProfLesson,
   ProfAssignment,
 } from './records';
-export { stopAutoRefresh } from './state';
+export { stopAutoRefresh, type ParentCounts } from './state';
 /** Unsent text kept in memory while signed in, by conversation or panel; `keepDraft(key, '')` drops it. */
 export { draft, keepDraft } from './state';
-export { startAutoRefresh, refreshThreads, readCursor, markGroupRead } from './refresh';
-export { storedChatCursor, fetchThreadsWithStoredCredentials } from './native_check';
+export { startAutoRefresh, refreshThreads, refreshParentCounts, readCursor, markGroupRead } from './refresh';
+export { showingConversation, conversationOnScreen, armAlerts, alertsSpeak, checkAlerts } from './alerts';
+export {
+  studentTag,
+  parentTag,
+  readAlertTarget,
+  alertOptions,
+  kBackgroundCheckTag,
+  kAlertMessage,
+  kAlertParam,
+  type AlertTarget,
+  type ProfAlert,
+} from './alert_rules';
+export { alertsOffered, setAlertsOffered } from './native_check';
 
 /** The student conversation summaries the service holds; a new list on every change. */
 export const threads: ReadableAtom<readonly ProfThread[]> = state.threads;
 /** Raised when the conversation list or a read cursor changes. */
 export const threadsRevision: ReadableAtom<number> = state.threadsRevision;
+/** What waits in the parents' pages, recounted with the periodic refresh; undefined until counted. */
+export const parentCounts: ReadableAtom<ParentCounts | undefined> = state.parentCounts;
 /** Raised when the month on screen may have changed. */
 export const scheduleRevision: ReadableAtom<number> = state.scheduleRevision;
 /** After the teacher changed the schedule: every month view redraws. */

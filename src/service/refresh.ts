@@ -1,6 +1,7 @@
-import { asObject, list } from './json';
+import { appointments, parentThreads } from './endpoints';
+import { asObject, type JsonObject, list } from './json';
 import { ProfThread } from './records';
-import { claimAutoRefresh, raise, threads, threadsRevision } from './state';
+import { claimAutoRefresh, type ParentCounts, parentCounts, raise, threads, threadsRevision } from './state';
 import { kThreadsCacheKey, profReadKey, storeGet, storeGetInt, storeSet, storeSetInt } from './store';
 import * as session from './session';
 import { _get } from './transport';
@@ -46,9 +47,40 @@ export async function refreshThreads(): Promise<void> {
   }
 }
 
+/** The counts the parents' buttons show; a conversation is unread while its last word is the parent's. */
+export function _countParents(pthreads: readonly JsonObject[], appts: readonly JsonObject[]): ParentCounts {
+  const unread = pthreads.filter((t) => t.lastProf !== true);
+  return {
+    unread: unread.length,
+    urgent: unread.filter((t) => t.lastHi === true).length,
+    pending: appts.filter((a) => a.status === 'pending').length,
+  };
+}
+
+/** Recounts what waits in the parents' pages; a list that cannot be read keeps its last count. */
+export async function refreshParentCounts(): Promise<void> {
+  const asked = session.epoch;
+  const [pthreads, appts] = await Promise.allSettled([parentThreads(), appointments()]);
+  if (asked !== session.epoch) return;
+  const held = parentCounts.get() ?? { unread: 0, urgent: 0, pending: 0 };
+  const counted = _countParents(
+    pthreads.status === 'fulfilled' ? pthreads.value : [],
+    appts.status === 'fulfilled' ? appts.value : [],
+  );
+  parentCounts.set({
+    unread: pthreads.status === 'fulfilled' ? counted.unread : held.unread,
+    urgent: pthreads.status === 'fulfilled' ? counted.urgent : held.urgent,
+    pending: appts.status === 'fulfilled' ? counted.pending : held.pending,
+  });
+}
+
 /** Turns the periodic refresh on with a first refresh at once; resolves when that one is done. */
 export async function startAutoRefresh(): Promise<void> {
-  if (!claimAutoRefresh(() => setInterval(() => void refreshThreads(), kRefreshPeriodMs))) return;
+  const tick = (): void => {
+    void refreshThreads();
+    void refreshParentCounts();
+  };
+  if (!claimAutoRefresh(() => setInterval(tick, kRefreshPeriodMs))) return;
   await refreshThreads();
 }
 

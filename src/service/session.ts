@@ -1,9 +1,10 @@
 import { tr } from '../i18n/i18n';
+import { endAlerts, startAlerts } from './alert_store';
 import { clearSendHistoryOnLogout } from './history';
 import { baseUrl, exchange, type HttpReply, Unreachable } from './http';
 import { asObject, list, optText, textForm } from './json';
 import { secureGet, secureRemove, secureSet } from './secure_store';
-import { clearDrafts, setCachedSchedule, stopAutoRefresh, threads } from './state';
+import { clearDrafts, parentCounts, setCachedSchedule, stopAutoRefresh, threads } from './state';
 import {
   kCedulaKey,
   kChatCursorKey,
@@ -79,7 +80,10 @@ export async function login(cedulaText: string, tokenText: string): Promise<void
   await secureSet(kTokenKey, trimmed);
   await storeSet(kNameKey, teacherName);
   await storeSet(kGroupsKey, JSON.stringify(teacherGroups));
-  await storeSetInt(kChatCursorKey, Date.now());
+  const signedInAt = Date.now();
+  await storeSetInt(kChatCursorKey, signedInAt);
+  // Without alerts the session still stands.
+  await startAlerts(normalised, signedInAt).catch(() => undefined);
 }
 
 /** Restores a stored session without asking the server; it is trusted until a 401. */
@@ -119,12 +123,14 @@ export async function logout(): Promise<void> {
   await storeRemove(kThreadsCacheKey);
   await storeRemove(kScheduleCacheKey);
   await clearSendHistoryOnLogout();
+  await endAlerts().catch(() => undefined);
   epoch += 1;
   cedula = undefined;
   token = undefined;
   name = undefined;
   groups = Object.freeze([]);
   threads.set([]);
+  parentCounts.set(undefined);
   setCachedSchedule(undefined);
   clearDrafts();
   stopAutoRefresh();

@@ -8,6 +8,16 @@ export const threads: WritableAtom<readonly ProfThread[]> = atom<readonly ProfTh
 export const threadsRevision: WritableAtom<number> = atom(0);
 export const scheduleRevision: WritableAtom<number> = atom(0);
 
+/** What waits in the parents' pages: unread conversations (the urgent ones among them) and pending
+ * requests; undefined until first counted. */
+export interface ParentCounts {
+  readonly unread: number;
+  readonly urgent: number;
+  readonly pending: number;
+}
+
+export const parentCounts: WritableAtom<ParentCounts | undefined> = atom<ParentCounts | undefined>(undefined);
+
 export const raise = (counter: WritableAtom<number>): void => counter.set(counter.get() + 1);
 
 let scheduleCache: ProfScheduleData | undefined;

@@ -26,14 +26,4 @@ export async function storeSetInt(key: string, value: number): Promise<void> {
   await storeSet(key, String(Math.trunc(value)));
 }
 
-export const kCedulaKey = 'prof_cedula';
-export const kTokenKey = 'prof_token';
-export const kNameKey = 'prof_name';
-export const kGroupsKey = 'prof_groups';
-export const kChatCursorKey = 'prof_chat_cursor';
-export const kThreadsCacheKey = 'prof_threads_cache';
-export const kScheduleCacheKey = 'prof_schedule_cache';
-export const kSendHistoryKey = 'prof_send_history';
-
-/** The store key of a group's read cursor. */
-export const profReadKey = (ssid: string): string => `prof_read_${ssid}`;
+export * from './store_keys';

@@ -1,0 +1,41 @@
+import { IonToast } from '@ionic/react';
+import { useStore } from '@nanostores/react';
+import { tr } from '../i18n/i18n';
+import * as ProfService from '../service/prof_service';
+import { ProfCheck } from './prof_check';
+import { alertsOffer } from './prof_check_web';
+import './update_notice.css';
+
+/** Where the browser asks for alerts only from a tap: the home screen offers them, once. */
+export function AlertsNotice() {
+  const offered = useStore(alertsOffer);
+  if (!offered) return null;
+  const answered = (): void => {
+    alertsOffer.set(false);
+    void ProfService.setAlertsOffered().catch(() => undefined);
+  };
+  return (
+    <IonToast
+      isOpen
+      message={tr('Reciba un aviso cuando le escriban estudiantes o padres.')}
+      position="top"
+      layout="stacked"
+      cssClass="prof-notice prof-update-notice prof-alerts-notice"
+      buttons={[
+        { text: tr('Ahora no'), role: 'cancel' },
+        {
+          text: tr('Activar avisos'),
+          // Asked right inside the tap, which is what lets the browser ask; granted, the checks start
+          // over with the alerts on.
+          handler: () => {
+            answered();
+            void Notification.requestPermission()
+              .then((permission) => (permission === 'granted' ? ProfCheck.scheduleCheck() : undefined))
+              .catch(() => undefined);
+          },
+        },
+      ]}
+      onDidDismiss={answered}
+    />
+  );
+}
