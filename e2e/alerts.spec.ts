@@ -1,3 +1,4 @@
+import type { Request } from '@playwright/test';
 import { expect, test } from './alerts_fixtures';
 import { ParentSide } from './pages/parent_side';
 import { ParentsPage } from './pages/parents_page';
@@ -6,6 +7,19 @@ import { MessagesPage } from './pages/messages_page';
 // Tuesday 10 March 2026, 10:00. The worker runs and the browser lets the app notify.
 test.use({ serviceWorkers: 'allow', today: '2026-03-10' });
 
+function nth<T>(list: readonly T[], i: number): T {
+  const item = list[i];
+  if (item === undefined) throw new Error(`no item ${i}`);
+  return item;
+}
+
+/** The parent books the first free slot of the teacher's hours; its time as the page shows it. */
+async function book(parent: ParentSide, reason: string): Promise<string> {
+  const slot = nth(await parent.slots(), 0);
+  await parent.requestAppointment(slot.at, slot.modes[0] === 'app' ? 'app' : 'person', reason);
+  return slot.at.replace('T', '  ');
+}
+
 test('each new message or request alerts once, under its conversation; the teacher’s own reply does not', async ({
   signedIn,
   alerts,
@@ -13,7 +27,7 @@ test('each new message or request alerts once, under its conversation; the teach
   cloud,
   page,
 }) => {
-  const sofia = cloud.demo.students[0]!;
+  const sofia = nth(cloud.demo.students, 0);
   const worker = await alerts.armed();
   await alerts.countShows(worker);
   const tag = `student:${sofia.ssid}:${sofia.hash}`;
@@ -32,8 +46,7 @@ test('each new message or request alerts once, under its conversation; the teach
   // A parent's urgent message and a booking each raise their own.
   const maria = new ParentSide(page.request, cloud, 'María Vargas');
   await maria.send('Hoy la recojo temprano.', true);
-  const [slot] = await maria.slots();
-  await maria.requestAppointment(slot!.at, slot!.modes[0] as 'app' | 'person', 'Revisar el examen');
+  const when = await book(maria, 'Revisar el examen');
   await alerts.pageCheck();
   const parentTag = `parent:${maria.parent.ssid}:${maria.parent.studentCedula}:${maria.parent.id}`;
   await expect
@@ -44,9 +57,8 @@ test('each new message or request alerts once, under its conversation; the teach
   expect(byTag.get(parentTag)?.body).toBe('Hoy la recojo temprano.');
   expect(byTag.get('appointments')).toMatchObject({
     title: 'Nueva solicitud de cita',
-    body: expect.stringContaining(`María Vargas · `) as string,
   });
-  expect(byTag.get('appointments')?.body).toContain(slot!.at.replace('T', '  '));
+  expect(byTag.get('appointments')?.body).toMatch(new RegExp(`^María Vargas · .*${when}$`));
 
   // The teacher's reply from elsewhere moves the cursor and raises nothing.
   await alerts.clear();
@@ -71,10 +83,11 @@ test('the worker’s background check and the page’s check together still aler
   student,
   cloud,
 }) => {
-  const [ana, luis] = cloud.demo.students;
+  const ana = nth(cloud.demo.students, 0);
+  const luis = nth(cloud.demo.students, 1);
   const worker = await alerts.armed();
   await alerts.countShows(worker);
-  const tagOf = (s: typeof ana) => `student:${s!.ssid}:${s!.hash}`;
+  const tagOf = (s: typeof ana) => `student:${s.ssid}:${s.hash}`;
   const finished = (fromWorker: boolean) =>
     alerts.context.waitForEvent(
       'requestfinished',
@@ -82,14 +95,14 @@ test('the worker’s background check and the page’s check together still aler
     );
 
   for (const text of ['Primera pregunta', 'Segunda pregunta']) {
-    await student.write(ana!.cedula, text);
+    await student.write(ana.cedula, text);
     const both = Promise.all([finished(true), finished(false)]);
     await Promise.all([alerts.backgroundCheck(), alerts.pageCheck()]);
     await both;
-    await expect.poll(() => alerts.shown()).toEqual([{ tag: tagOf(ana), title: ana!.name, body: text }]);
+    await expect.poll(() => alerts.shown()).toEqual([{ tag: tagOf(ana), title: ana.name, body: text }]);
   }
   // A last round by the page alone: by its end both earlier checks are long done.
-  await student.write(luis!.cedula, 'Otra cosa');
+  await student.write(luis.cedula, 'Otra cosa');
   await alerts.pageCheck();
   await expect.poll(async () => (await alerts.shown()).length).toBe(2);
   expect(await alerts.shows(worker)).toEqual([tagOf(ana), tagOf(ana), tagOf(luis)].sort());
@@ -103,7 +116,7 @@ test('a check that fails shows nothing and keeps its cursor, so the next one ale
   cloud,
   context,
 }) => {
-  const sofia = cloud.demo.students[0]!;
+  const sofia = nth(cloud.demo.students, 0);
   await alerts.armed();
   const held = await alerts.cursor('student');
   // The worker's check fails; the page's own requests (a 401 there ends the session) go through.
@@ -120,9 +133,11 @@ test('a check that fails shows nothing and keeps its cursor, so the next one ale
   for (const [what, fail] of cases) {
     await student.write(sofia.cedula, `Antes de: ${what}`);
     await fail();
-    const answered = context.waitForEvent(what === 'network cut' ? 'requestfailed' : 'requestfinished', (r) =>
-      r.url().includes('/api/prof/threads'),
-    );
+    const threads = (r: Request) => r.url().includes('/api/prof/threads');
+    const answered =
+      what === 'network cut'
+        ? context.waitForEvent('requestfailed', threads)
+        : context.waitForEvent('requestfinished', threads);
     await alerts.backgroundCheck();
     await answered;
     expect(await alerts.shown(), what).toEqual([]);
@@ -138,18 +153,16 @@ test('a check that fails shows nothing and keeps its cursor, so the next one ale
 });
 
 test('tapping an alert opens what it is about', async ({ signedIn, alerts, student, cloud, page }) => {
-  const sofia = cloud.demo.students[0]!;
+  const sofia = nth(cloud.demo.students, 0);
   const worker = await alerts.armed();
   const maria = new ParentSide(page.request, cloud, 'María Vargas');
   await student.write(sofia.cedula, '¿Me revisa el trabajo?');
   await maria.send('Gracias por todo.');
-  const [slot] = await maria.slots();
-  await maria.requestAppointment(slot!.at, slot!.modes[0] as 'app' | 'person', '');
+  await book(maria, '');
   // The first check of the session takes the requests already there as seen; this one is new.
   await alerts.pageCheck();
   await expect.poll(async () => (await alerts.shown()).length).toBe(2);
-  const [later] = await maria.slots();
-  await maria.requestAppointment(later!.at, later!.modes[0] as 'app' | 'person', 'Otra');
+  await book(maria, 'Otra');
   await alerts.pageCheck();
   await expect.poll(async () => (await alerts.shown()).length).toBe(3);
 
@@ -186,7 +199,7 @@ test.describe('without permission', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await alerts.armed();
-    await student.write(cloud.demo.students[0]!.cedula, 'Hola');
+    await student.write(nth(cloud.demo.students, 0).cedula, 'Hola');
     const refreshed = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/prof/threads'));
     await alerts.pageCheck();
     await refreshed;
@@ -216,7 +229,7 @@ test.describe('where the browser grants the background check', () => {
         return registration.periodicSync.getTags();
       });
     await expect.poll(tags).toEqual(['prof-check']);
-    await student.write(cloud.demo.students[0]!.cedula, 'Hola');
+    await student.write(nth(cloud.demo.students, 0).cedula, 'Hola');
     await alerts.pageCheck();
     await expect.poll(async () => (await alerts.shown()).length).toBe(1);
 

@@ -1,40 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { kCheckPeriodMs, ProfCheckWeb } from './prof_check_web';
+import type { ProfAlert } from '../service/prof_service';
+import { alertsOffer, kBackgroundPeriodMs, kCheckPeriodMs, ProfCheckWeb } from './prof_check_web';
 
-vi.mock('../service/secure_store', () => ({
-  secureGet: async (key: string) => (key === 'prof_token' ? token : undefined),
+const checks: { onScreen: string | undefined }[] = [];
+const alert: ProfAlert = {
+  tag: 'student:7-1:h',
+  title: 'Ana',
+  body: 'hola',
+  data: { kind: 'student', ssid: '7-1', hash: 'h' },
+};
+
+vi.mock('../service/alerts', async (original) => ({
+  ...(await original<typeof import('../service/alerts')>()),
+  armAlerts: async () => undefined,
+  checkAlerts: async (show: (a: ProfAlert) => Promise<void>, onScreen: string | undefined) => {
+    checks.push({ onScreen });
+    await show(alert);
+  },
 }));
 
-let token: string | undefined;
-let threads: unknown[] = [];
-const shown: { title: string; body: string | undefined }[] = [];
-const fetched: { url: string; headers: Record<string, string> }[] = [];
-
-/** Records what the browser would show. */
-const FakeNotification = Object.assign(
-  function (title: string, options?: NotificationOptions) {
-    shown.push({ title, body: options?.body });
-  },
-  {
-    permission: 'granted' as NotificationPermission,
-    requestPermission: vi.fn(async () => FakeNotification.permission),
-  },
-);
-
-const thread = (name: string, lastTs: number, lastAdmin: boolean, lastText = 'hola') => ({
-  ssid: '7-1',
-  hash: `h-${name}`,
-  name,
-  lastTs,
-  lastAdmin,
-  lastText,
-});
-
-const signIn = async () => {
-  token = 'secret';
-  await Preferences.set({ key: 'prof_cedula', value: '112345678' });
-  await Preferences.set({ key: 'prof_chat_cursor', value: '1000' });
+let permission: NotificationPermission;
+let periodicState: PermissionState;
+const closed: string[] = [];
+const registration = {
+  showNotification: vi.fn(async () => undefined),
+  getNotifications: async () => [{ close: () => closed.push('ana') }],
+  periodicSync: { register: vi.fn(async () => undefined), unregister: vi.fn(async () => undefined) },
 };
 
 const tick = () => vi.advanceTimersByTimeAsync(kCheckPeriodMs);
@@ -42,80 +34,94 @@ const tick = () => vi.advanceTimersByTimeAsync(kCheckPeriodMs);
 beforeEach(async () => {
   vi.useFakeTimers();
   await Preferences.clear();
-  token = undefined;
-  threads = [];
-  shown.length = 0;
-  fetched.length = 0;
-  vi.stubGlobal('Notification', FakeNotification);
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    fetched.push({ url, headers: init.headers as Record<string, string> });
-    return new Response(JSON.stringify({ ok: true, threads }), { status: 200 });
+  permission = 'granted';
+  periodicState = 'granted';
+  checks.length = 0;
+  closed.length = 0;
+  alertsOffer.set(false);
+  vi.clearAllMocks();
+  vi.stubGlobal('Notification', {
+    get permission() {
+      return permission;
+    },
+    requestPermission: async () => permission,
+  });
+  Object.defineProperty(navigator, 'serviceWorker', {
+    configurable: true,
+    value: { getRegistration: async () => registration, ready: Promise.resolve(registration) },
+  });
+  Object.defineProperty(navigator, 'permissions', {
+    configurable: true,
+    value: { query: async () => ({ state: periodicState }) },
   });
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  Reflect.deleteProperty(navigator, 'serviceWorker');
+  Reflect.deleteProperty(navigator, 'permissions');
 });
 
 describe('the web check', () => {
-  it('notifies student messages newer than the last check, once, with the stored credentials', async () => {
-    await signIn();
+  it('checks every minute through the worker, and where granted in the background too', async () => {
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    threads = [
-      thread('Ana', 900, false),
-      thread('Luis', 1500, true),
-      thread('Sofía', 2000, false, '¿Hay clase?'),
-    ];
     await tick();
-    expect(fetched).toEqual([
-      {
-        url: expect.stringMatching(/\/api\/prof\/threads\?$/),
-        headers: { 'X-Prof-Cedula': '112345678', 'X-Prof-Token': 'secret' },
-      },
-    ]);
-    expect(shown).toEqual([{ title: 'Avisos de estudiantes', body: 'Sofía: ¿Hay clase?' }]);
-
-    await tick();
-    expect(shown).toHaveLength(1);
-
-    threads = [thread('Sofía', 2500, false), thread('Ana', 3000, false)];
-    await tick();
-    expect(shown.at(-1)).toEqual({
-      title: 'Avisos de estudiantes',
-      body: '2 estudiantes con mensaje sin leer',
+    expect(checks).toEqual([{ onScreen: undefined }]);
+    expect(registration.showNotification).toHaveBeenCalledWith('Ana', {
+      body: 'hola',
+      tag: 'student:7-1:h',
+      data: alert.data,
+      icon: '/icons/icon-192.png',
     });
+    expect(registration.periodicSync.register).toHaveBeenCalledWith('prof-check', {
+      minInterval: kBackgroundPeriodMs,
+    });
+
     await check.cancelCheck();
+    expect(registration.periodicSync.unregister).toHaveBeenCalledWith('prof-check');
+    expect(closed).toEqual(['ana']);
+    await tick();
+    expect(checks).toHaveLength(1);
   });
 
-  it('stops with cancelCheck and never asks without stored credentials', async () => {
+  it('neither checks nor registers while notifications are not allowed', async () => {
+    permission = 'denied';
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
     await tick();
-    expect(fetched).toEqual([]);
-
-    await signIn();
+    expect(checks).toEqual([]);
+    expect(registration.periodicSync.register).not.toHaveBeenCalled();
     await check.cancelCheck();
-    await tick();
-    expect(fetched).toEqual([]);
   });
 
-  it('shows nothing while notifications are not allowed', async () => {
-    await signIn();
-    FakeNotification.permission = 'denied';
+  it('registers no background check the browser does not grant', async () => {
+    periodicState = 'denied';
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    threads = [thread('Sofía', 2000, false)];
     await tick();
-    expect(fetched).toHaveLength(1);
-    expect(shown).toEqual([]);
-    FakeNotification.permission = 'granted';
+    expect(checks).toHaveLength(1);
+    expect(registration.periodicSync.register).not.toHaveBeenCalled();
     await check.cancelCheck();
   });
+});
 
-  it('asks for the permission, and fails where the browser has no notifications', async () => {
+describe('asking for the permission', () => {
+  it.each<[string, NotificationPermission, boolean, boolean]>([
+    ['granted: nothing to offer', 'granted', false, false],
+    ['denied: an answer, nothing to offer', 'denied', false, false],
+    ['undecided: the home screen offers it', 'default', false, true],
+    ['undecided but offered before: never again', 'default', true, false],
+  ])('%s', async (_, answer, offeredBefore, offer) => {
+    permission = answer;
+    if (offeredBefore) await Preferences.set({ key: 'prof_alerts_offered', value: '1' });
     await new ProfCheckWeb().requestNotifications();
-    expect(FakeNotification.requestPermission).toHaveBeenCalled();
+    expect(alertsOffer.get()).toBe(offer);
+  });
+
+  it('fails where the browser has no notifications or no worker', async () => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    await expect(new ProfCheckWeb().requestNotifications()).rejects.toThrow();
     vi.stubGlobal('Notification', undefined);
     await expect(new ProfCheckWeb().requestNotifications()).rejects.toThrow();
     await expect(new ProfCheckWeb().exactAlarmGranted()).resolves.toEqual({ value: true });

@@ -4,7 +4,7 @@ import * as ProfService from './prof_service';
 import { HttpResponse } from 'msw';
 import { answer, fakeClock, json, offline, plainStore, sent, signIn } from './test_cloud';
 import { threads, threadsRevision } from './state';
-import { _loadCachedThreads } from './refresh';
+import { _countParents, _loadCachedThreads } from './refresh';
 import { profReadKey } from './store';
 
 const cached = async (): Promise<string | null> =>
@@ -174,5 +174,18 @@ describe('a reply that arrives after sign-out', () => {
     sent.length = 0;
     await ProfService.fetchSchedule('2026-03');
     expect(sent.map((s) => new URL(s.url).pathname)).toEqual(['/api/prof/schedule']);
+  });
+});
+
+describe('the parents’ counts', () => {
+  it('counts conversations whose last word is the parent’s, the urgent ones apart, and pending requests', () => {
+    const pthreads = [
+      { lastProf: false, lastHi: true },
+      { lastProf: false },
+      { lastProf: true, lastHi: true },
+      { lastProf: null, lastHi: 'yes' },
+    ];
+    const appts = [{ status: 'pending' }, { status: 'approved' }, { status: 'pending' }, {}];
+    expect(_countParents(pthreads, appts)).toEqual({ unread: 3, urgent: 1, pending: 2 });
   });
 });
