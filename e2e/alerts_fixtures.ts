@@ -2,7 +2,7 @@ import { test as base } from './messages_fixtures';
 import { AlertsPage } from './pages/alerts_page';
 
 interface AlertsFixtures {
-  /** The browser's answer to the app's request for notifications; 'tap' answers only from a tap. */
+  /** The browser's answer to the app's request for notifications; 'tap' answers only the second request, as from a tap. */
   permission: 'granted' | 'denied' | 'tap';
   /** Whether the browser grants Periodic Background Sync (here in the page only: it needs an installed app). */
   periodicSync: boolean;
@@ -22,10 +22,13 @@ export const test = base.extend<AlertsFixtures>({
           Notification.requestPermission = async () => 'denied';
         }
         if (permission === 'tap') {
+          // The arming's request, made without a tap, is ignored; the next one is the teacher's tap.
           let answer: NotificationPermission = 'default';
+          let asked = 0;
           Object.defineProperty(Notification, 'permission', { get: () => answer });
           Notification.requestPermission = async () => {
-            if (navigator.userActivation.isActive) answer = 'granted';
+            asked += 1;
+            if (asked > 1) answer = 'granted';
             return answer;
           };
         }

@@ -154,13 +154,18 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
       <div className="prof-msgs-parents">
         <IonButton fill="clear" onClick={() => void _openParents(push(<ParentThreadsScreen />))}>
           <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
-          {tr('Mensajes con padres')}
-          <_Counts count={counts?.unread ?? 0} urgent={counts?.urgent} label="%s sin leer" />
+          {/* One run of text, so the counts wrap under the label when the line is short. */}
+          <span>
+            {tr('Mensajes con padres')}
+            <_Counts count={counts?.unread ?? 0} urgent={counts?.urgent} label="%s sin leer" />
+          </span>
         </IonButton>
         <IonButton fill="clear" onClick={() => void _openParents(push(<ProfAppointmentsScreen />))}>
           <IonIcon slot="start" icon={calendarNumberOutline} aria-hidden="true" />
-          {tr('Citas con padres')}
-          <_Counts count={counts?.pending ?? 0} label="%s pendientes" />
+          <span>
+            {tr('Citas con padres')}
+            <_Counts count={counts?.pending ?? 0} label="%s pendientes" />
+          </span>
         </IonButton>
       </div>
       <div className="prof-msgs-body">{showSend ? <_SendPanel /> : <_buildPending onOpen={onOpen} />}</div>
