@@ -162,7 +162,8 @@ test('tapping an alert opens what it is about', async ({ signedIn, alerts, stude
   // The first check of the session takes the requests already there as seen; this one is new.
   await alerts.pageCheck();
   await expect.poll(async () => (await alerts.shown()).length).toBe(2);
-  await book(maria, 'Otra');
+  // A parent may hold only two pending requests; another one asks this time.
+  await book(new ParentSide(page.request, cloud, 'Jorge Jiménez'), 'Otra');
   await alerts.pageCheck();
   await expect.poll(async () => (await alerts.shown()).length).toBe(3);
 
