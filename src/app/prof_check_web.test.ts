@@ -24,6 +24,7 @@ let permission: NotificationPermission;
 let periodicState: PermissionState;
 const closed: string[] = [];
 const registration = {
+  active: {},
   showNotification: vi.fn(async () => undefined),
   getNotifications: async () => [{ close: () => closed.push('ana') }],
   periodicSync: { register: vi.fn(async () => undefined), unregister: vi.fn(async () => undefined) },

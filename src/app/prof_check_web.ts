@@ -104,7 +104,8 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
     try {
       if (!granted()) return;
       const registration = await workers()?.getRegistration();
-      if (!registration) return;
+      // Alerts need an active worker; a first start's may still be installing.
+      if (!registration?.active) return;
       // A conversation counts as on screen only while the teacher can see the page.
       const onScreen =
         document.visibilityState === 'visible' ? ProfService.conversationOnScreen() : undefined;

@@ -139,6 +139,6 @@ export async function claimAlerts(
   });
 }
 
-/** A source's cursor as stored; for tests and the check's own reading. */
+/** A source's cursor as stored. */
 export const alertCursor = (source: AlertSource): Promise<SourceCursor | undefined> =>
   read(cursorKey(source), isCursor);
