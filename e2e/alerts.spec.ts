@@ -160,24 +160,24 @@ test('tapping an alert opens what it is about', async ({ signedIn, alerts, stude
   await maria.send('Gracias por todo.');
   await book(maria, '');
   // The first check of the session takes the requests already there as seen; this one is new.
+  const studentTag = `student:${sofia.ssid}:${sofia.hash}`;
+  const parentTag = `parent:${maria.parent.ssid}:${maria.parent.studentCedula}:${maria.parent.id}`;
+  const tags = async () => (await alerts.shown()).map((a) => a.tag).sort();
   await alerts.pageCheck();
-  await expect.poll(async () => (await alerts.shown()).length).toBe(2);
+  await expect.poll(tags).toEqual([parentTag, studentTag].sort());
   // A parent may hold only two pending requests; another one asks this time.
   await book(new ParentSide(page.request, cloud, 'Jorge Jiménez'), 'Otra');
   await alerts.pageCheck();
-  await expect.poll(async () => (await alerts.shown()).length).toBe(3);
+  await expect.poll(tags).toEqual(['appointments', parentTag, studentTag].sort());
 
   const messages = new MessagesPage(page);
   const parents = new ParentsPage(page);
-  const tags: [string, RegExp][] = [
-    [`student:${sofia.ssid}:${sofia.hash}`, new RegExp(sofia.name)],
-    [
-      `parent:${maria.parent.ssid}:${maria.parent.studentCedula}:${maria.parent.id}`,
-      /^María Vargas \(Madre\)/,
-    ],
+  const taps: [string, RegExp][] = [
+    [studentTag, new RegExp(sofia.name)],
+    [parentTag, /^María Vargas \(Madre\)/],
     ['appointments', /^Citas con padres$/],
   ];
-  for (const [tag, title] of tags) {
+  for (const [tag, title] of taps) {
     await alerts.tap(worker, tag);
     await expect(parents.title).toHaveText(title);
     await parents.back();
