@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { settled } from '../fixtures';
+import { chooseOption } from './pickers';
 import { inLang } from './texts';
 
 /** The lessons tab and its assign sheet, as the teacher sees them. */
@@ -95,9 +96,7 @@ export class LessonsPage {
   /** Chooses in a drop-down of the sheet by its label. */
   async choose(label: string, option: string | RegExp): Promise<void> {
     await this.select(label).click();
-    const popover = this.page.locator('ion-popover.select-popover');
-    await popover.getByRole('radio', { name: option }).click();
-    await expect(this.page.locator('ion-popover.select-popover')).toHaveCount(0);
+    await chooseOption(this.page, option);
   }
 
   get search(): Locator {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { chooseOption } from './pickers';
 import { inLang } from './texts';
 
 /** The messages tab, the send panel and a conversation page, as the teacher sees them. */
@@ -130,9 +131,7 @@ export class MessagesPage {
   /** Chooses in a drop-down of the shown page by its label. */
   async choose(label: string, option: string | RegExp): Promise<void> {
     await this.shown.locator('ion-select', { hasText: this.t(label) }).click();
-    const popover = this.page.locator('ion-popover.select-popover');
-    await popover.getByRole('radio', { name: option }).click();
-    await expect(this.page.locator('ion-popover.select-popover')).toHaveCount(0);
+    await chooseOption(this.page, option);
   }
 
   async search(text: string): Promise<void> {

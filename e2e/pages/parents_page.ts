@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { settled } from '../fixtures';
-import { turnTimeWheels } from './pickers';
+import { chooseOption, turnTimeWheels } from './pickers';
 import type { HomePage } from './home_page';
 import { inLang } from './texts';
 
@@ -126,9 +126,7 @@ export class ParentsPage {
   /** Chooses an option of one of the open dialog's drop-downs. */
   async choose(select: Locator, option: string): Promise<void> {
     await select.click();
-    const popover = this.page.locator('ion-popover.select-popover');
-    await popover.getByRole('radio', { name: option, exact: true }).click();
-    await expect(popover).toHaveCount(0);
+    await chooseOption(this.page, option, true);
   }
 
   /** The next request to the cloud with that path. */

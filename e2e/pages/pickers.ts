@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Turns the hour and minute wheels of an open time picker until each option sits in the middle. */
 export async function turnTimeWheels(picker: Locator, hour: string, minute: string): Promise<void> {
@@ -20,4 +20,11 @@ export async function turnTimeWheels(picker: Locator, hour: string, minute: stri
     }).toPass();
   }
   await expect(option(0, hour)).toHaveClass(/option-active/);
+}
+
+/** Picks an option of the drop-down whose choices are open (a bottom sheet of choices). */
+export async function chooseOption(page: Page, option: string | RegExp, exact = false): Promise<void> {
+  const choices = page.locator('ion-action-sheet.select-action-sheet');
+  await choices.getByRole('radio', { name: option, exact }).click();
+  await expect(choices).toHaveCount(0);
 }

@@ -80,8 +80,12 @@ export function EnVivoScreen({
   useStore(ProfService.threadsRevision);
 
   const daySheet = useSheet<DayOpen, DayAction>();
-  const cancelSheet = useSheet<{ date: string; hasClass: boolean }, ProfScheduleEvent[]>();
-  const examSheet = useSheet<{ date: string }, ProfScheduleEvent[]>();
+  // A sheet keeps the groups it opened with: a session that ends under it leaves its choices as they were.
+  const cancelSheet = useSheet<
+    { date: string; hasClass: boolean; groups: readonly string[] },
+    ProfScheduleEvent[]
+  >();
+  const examSheet = useSheet<{ date: string; groups: readonly string[] }, ProfScheduleEvent[]>();
 
   // A month the start already loaded draws at once, and needs no first load of its own.
   const [prefetched] = useState(() => prefetchedShownMonth(month));
@@ -122,12 +126,12 @@ export function EnVivoScreen({
   }
 
   async function _openCancelSheet(date: string, day: ProfCalendarDay): Promise<void> {
-    const events = await cancelSheet.open({ date, hasClass: day.hasClass });
+    const events = await cancelSheet.open({ date, hasClass: day.hasClass, groups: ProfService.groups });
     if (events && alive.current) await _applyEvents(events, tr('cancelación'));
   }
 
   async function _openExamSheet(date: string): Promise<void> {
-    const events = await examSheet.open({ date });
+    const events = await examSheet.open({ date, groups: ProfService.groups });
     if (events && alive.current) await _applyEvents(events, tr('día de exámenes'));
   }
 
@@ -141,15 +145,33 @@ export function EnVivoScreen({
     else if (action === 'exam') void _openExamSheet(key);
   }
 
-  const groups = ProfService.groups;
+  // The sheets stand outside the scrolling content: a sheet inside a content with a refresher
+  // cannot be dragged. They stay when the session ends under them, with the failure on their notice.
+  const sheets = (
+    <>
+      <SheetModal sheet={daySheet} label={daySheet.data && _dateLabel(daySheet.data.dayKey)}>
+        {daySheet.data && <DaySheet {...daySheet.data} />}
+      </SheetModal>
+      <SheetModal sheet={cancelSheet} label={cancelSheet.data && cancelSheetTitle(cancelSheet.data.date)}>
+        {cancelSheet.data && sheetLater(<CancelSheet {...cancelSheet.data} />)}
+      </SheetModal>
+      <SheetModal sheet={examSheet} label={examSheet.data && examSheetTitle(examSheet.data.date)}>
+        {examSheet.data && sheetLater(<ExamSheet {...examSheet.data} />)}
+      </SheetModal>
+    </>
+  );
+
   if (sessionEnded) {
     return (
-      <IonContent>
-        <SessionEnded />
-      </IonContent>
+      <>
+        <IonContent>
+          <SessionEnded />
+        </IonContent>
+        {sheets}
+      </>
     );
   }
-  if (groups.length === 0) {
+  if (ProfService.groups.length === 0) {
     return (
       <IonContent>
         <div className="prof-no-groups">
@@ -182,8 +204,6 @@ export function EnVivoScreen({
     </div>
   );
 
-  // The sheets stand outside the scrolling content: a sheet inside a content with a refresher
-  // cannot be dragged.
   return (
     <>
       <IonContent className="prof-en-vivo">
@@ -205,19 +225,7 @@ export function EnVivoScreen({
           </>
         )}
       </IonContent>
-
-      <SheetModal sheet={daySheet} label={daySheet.data && _dateLabel(daySheet.data.dayKey)}>
-        {daySheet.data && <DaySheet {...daySheet.data} />}
-      </SheetModal>
-      <SheetModal sheet={cancelSheet} label={cancelSheet.data && cancelSheetTitle(cancelSheet.data.date)}>
-        {cancelSheet.data &&
-          sheetLater(
-            <CancelSheet date={cancelSheet.data.date} groups={groups} hasClass={cancelSheet.data.hasClass} />,
-          )}
-      </SheetModal>
-      <SheetModal sheet={examSheet} label={examSheet.data && examSheetTitle(examSheet.data.date)}>
-        {examSheet.data && sheetLater(<ExamSheet date={examSheet.data.date} groups={groups} />)}
-      </SheetModal>
+      {sheets}
     </>
   );
 }

@@ -258,6 +258,8 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   ],
   ['Ahora no', 'Not now'],
   ['Activar avisos', 'Turn on alerts'],
+  ['Fecha propuesta', 'Proposed date'],
+  ['Hora propuesta', 'Proposed time'],
   // Day cells, as a screen reader reads them.
   ['hoy', 'today'],
   ['con clases', 'with classes'],

@@ -11,6 +11,8 @@ export interface ToolkitTexts {
    * writes there (the sheet's drag handle, the picker wheels and the calendar's arrows).
    */
   readonly labels: Readonly<Record<string, string>>;
+  /** What stands before today's date on the calendar's day (the toolkit writes "Today, "). */
+  readonly today: string;
 }
 
 const kEnglishLabels = {
@@ -44,8 +46,8 @@ const kSpanishLabels: Readonly<Record<keyof typeof kEnglishLabels, string>> = {
 };
 
 const kTexts: Readonly<Record<LangCode, ToolkitTexts>> = {
-  es: { back: 'Atrás', cancel: 'Cancelar', ok: 'Aceptar', labels: kSpanishLabels },
-  en: { back: 'Back', cancel: 'Cancel', ok: 'OK', labels: kEnglishLabels },
+  es: { back: 'Atrás', cancel: 'Cancelar', ok: 'Aceptar', labels: kSpanishLabels, today: 'Hoy, ' },
+  en: { back: 'Back', cancel: 'Cancel', ok: 'OK', labels: kEnglishLabels, today: 'Today, ' },
 };
 
 /** The texts for the current language; pickers also take `locale={Lang.locale()}`. */

@@ -13,6 +13,8 @@ import { searchOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import { Avatar } from '../ui/avatar';
+import { selectSheet } from '../ui/select_sheet';
+import { useFieldName } from '../ui/text_field';
 import { _initials } from './messages_rules';
 import { teamLabel } from './targeting_rules';
 import type { Targeting } from './use_targeting';
@@ -33,7 +35,7 @@ export function _groupPickerField({ targeting }: { targeting: Targeting }) {
       fill="outline"
       label={tr('Grupo')}
       labelPlacement="floating"
-      interface="popover"
+      {...selectSheet(tr('Grupo'))}
       value={targeting.group ?? null}
       onIonChange={(e) =>
         void targeting._pickGroup(e.detail.value === null ? undefined : String(e.detail.value))
@@ -59,7 +61,7 @@ export function _teamPickerField({ targeting }: { targeting: Targeting }) {
       fill="outline"
       label={tr('Equipo (del tablero)')}
       labelPlacement="floating"
-      interface="popover"
+      {...selectSheet(tr('Equipo (del tablero)'))}
       value={targeting.team ?? null}
       onIonChange={(e) => targeting.pickTeam(e.detail.value === null ? undefined : String(e.detail.value))}
     >
@@ -72,13 +74,14 @@ export function _teamPickerField({ targeting }: { targeting: Targeting }) {
   );
 }
 
-export function _searchField({ targeting }: { targeting: Targeting }) {
+export const _searchField = function SearchField({ targeting }: { targeting: Targeting }) {
   const hint = tr('Buscar estudiante...');
+  const field = useFieldName<HTMLIonInputElement>(hint);
   return (
     <IonInput
+      ref={field}
       className="prof-target-search"
       fill="outline"
-      aria-label={hint}
       placeholder={hint}
       value={targeting.search}
       onIonInput={(e) => targeting.setSearch(String(e.detail.value ?? ''))}
@@ -86,7 +89,7 @@ export function _searchField({ targeting }: { targeting: Targeting }) {
       <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
     </IonInput>
   );
-}
+};
 
 export function _rosterList({ targeting, look }: { targeting: Targeting; look: RosterLook }) {
   if (targeting.loading) {

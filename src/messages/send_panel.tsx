@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   IonIcon,
   IonLabel,
@@ -111,10 +111,23 @@ export const _SendPanel = function SendPanel() {
   const sending = useAction();
   const history = useLoad(ProfService.sendHistory);
   const tab = kTabs.findIndex((t) => t.scope === targeting.scope);
+  // From the first press until the send is out or called off: a second press in the meantime, even in
+  // the same tick, neither asks again nor sends again.
+  const starting = useRef(false);
 
   async function _send(): Promise<void> {
+    if (starting.current || sending.pending()) return;
+    starting.current = true;
+    try {
+      await _start();
+    } finally {
+      starting.current = false;
+    }
+  }
+
+  async function _start(): Promise<void> {
     const message = text.trim();
-    if (message === '' || sending.busy) return;
+    if (message === '') return;
     const missing = targeting._validateTarget();
     if (missing !== undefined) {
       notice.error(missing);
@@ -159,7 +172,12 @@ export const _SendPanel = function SendPanel() {
       </IonSegment>
       <IonSegmentView className="prof-send-view">
         {kTabs.map((t, i) => (
-          <IonSegmentContent key={t.scope} id={`prof-send-tab-${i}`}>
+          // A page beside the shown one does not scroll: it holds nothing to reach.
+          <IonSegmentContent
+            key={t.scope}
+            id={`prof-send-tab-${i}`}
+            className={i !== tab ? 'prof-send-aside' : undefined}
+          >
             {/* Pages beside the shown one are only there to be swiped in. */}
             <div className="prof-send-page" inert={i !== tab} aria-hidden={i !== tab || undefined}>
               <_scopeControls scope={t.scope} targeting={targeting} />
@@ -170,6 +188,7 @@ export const _SendPanel = function SendPanel() {
                 maxLength={kMaxLength}
                 multiline
                 rows={2}
+                maxRows={4}
                 onChange={setText}
               />
               <BusyButton

@@ -8,11 +8,14 @@ import { useLang } from '../ui/hooks';
 import { LoadView } from '../ui/load_view';
 import { useNotice } from '../ui/notice';
 import { PageLayout } from '../ui/page_nav';
+import { grownUpTo } from '../ui/text_field';
 import { _fmtTs } from './messages_rules';
 import { studentNameOf, useThread } from './use_thread';
 import './thread_screen.css';
 
 const kMaxLength = 2000;
+// One to three lines, then the reply scrolls inside its field.
+const capped = grownUpTo(3);
 
 /** One student's conversation: bubbles in the server's order, and a reply row. */
 export const _ThreadScreen = function ThreadScreen({ thread }: { thread: ProfThread }) {
@@ -39,7 +42,8 @@ export const _ThreadScreen = function ThreadScreen({ thread }: { thread: ProfThr
     <IonToolbar className="prof-reply-row">
       <div className="prof-reply">
         <IonTextarea
-          className="prof-reply-field"
+          className={`prof-reply-field ${capped.className}`}
+          style={capped.style}
           fill="outline"
           aria-label={hint}
           placeholder={hint}

@@ -9,7 +9,7 @@ import { useLang } from '../ui/hooks';
 import { useNotice } from '../ui/notice';
 import { useSheetClose, useSheetPost, useSheetSubmitRef } from '../ui/sheet';
 import { CountedField } from '../ui/text_field';
-import { TimePicker } from '../ui/time_picker';
+import { localHourCycle, localTimeText, TimePicker } from '../ui/time_picker';
 import { dayKeyOf, parseDayKey } from '../ui/time_text';
 import {
   _fmt,
@@ -23,7 +23,6 @@ import {
   withDay,
   withTime,
 } from './appointments_rules';
-import { shortTime } from './parents_rules';
 import type { DecideInput } from './use_appointments';
 
 const kNoteMax = 2000;
@@ -76,7 +75,7 @@ export function DecideSheet({ appointment, decision }: DecideInput) {
           </IonButton>
           <IonButton fill="outline" onClick={() => setPicking('time')}>
             <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-            {shortTime({ hour: proposed.getHours(), minute: proposed.getMinutes() })}
+            {localTimeText({ hour: proposed.getHours(), minute: proposed.getMinutes() })}
           </IonButton>
         </div>
       )}
@@ -96,6 +95,7 @@ export function DecideSheet({ appointment, decision }: DecideInput) {
         initial={picking === 'day' ? dayKeyOf(clampDay(proposed, range)) : undefined}
         min={dayKeyOf(range.min)}
         max={dayKeyOf(range.max)}
+        title={tr('Fecha propuesta')}
         onPicked={(day) => {
           const picked = parseDayKey(day);
           if (picked) setProposed((at) => withDay(at, picked));
@@ -106,6 +106,8 @@ export function DecideSheet({ appointment, decision }: DecideInput) {
         initial={
           picking === 'time' ? { hour: proposed.getHours(), minute: proposed.getMinutes() } : undefined
         }
+        title={tr('Hora propuesta')}
+        hourCycle={localHourCycle()}
         onPicked={(time) => setProposed((at) => withTime(at, time))}
         onClosed={() => setPicking(undefined)}
       />

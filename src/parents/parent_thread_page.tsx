@@ -3,8 +3,12 @@ import { send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import { useLang } from '../ui/hooks';
 import { PageLayout } from '../ui/page_nav';
+import { grownUpTo } from '../ui/text_field';
 import { bubbleText, type JsonMap } from './parents_rules';
 import { useParentThread } from './use_parent_thread';
+
+// One to four lines, then the message scrolls inside its field.
+const capped = grownUpTo(4);
 
 /** One conversation with a parent: the messages, kept up to date, and the reply rows. */
 export const _ParentThreadPage = function ParentThreadPage({
@@ -31,7 +35,8 @@ export const _ParentThreadPage = function ParentThreadPage({
       </IonToggle>
       <div className="prof-preply-row">
         <IonTextarea
-          className="prof-preply-text"
+          className={`prof-preply-text ${capped.className}`}
+          style={capped.style}
           fill="outline"
           rows={1}
           autoGrow

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lang, type LangCode } from '../i18n/i18n';
-import { _label, bubbleText, nextSince, shortTime, threadKey } from './parents_rules';
+import { _label, bubbleText, nextSince, threadKey } from './parents_rules';
 
 afterEach(() => Lang.code.set('es'));
 
@@ -79,16 +79,4 @@ describe('threadKey', () => {
       expect(() => threadKey(summary)).toThrow(TypeError);
     },
   );
-});
-
-describe('shortTime', () => {
-  it.each<[LangCode, number, number, RegExp]>([
-    ['es', 15, 0, /^15:00$/],
-    ['es', 9, 5, /^9:05$/],
-    ['en', 15, 0, /^3:00\sPM$/],
-    ['en', 0, 30, /^12:30\sAM$/],
-  ])('%s %i:%i', (lang, hour, minute, text) => {
-    Lang.code.set(lang);
-    expect(shortTime({ hour, minute })).toMatch(text);
-  });
 });

@@ -1,6 +1,5 @@
-import { Lang, tr } from '../i18n/i18n';
+import { tr } from '../i18n/i18n';
 import { readText } from '../service/prof_service';
-import type { TimeOfDay } from '../ui/time_text';
 
 /** A plain JSON object as the server sends it. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -61,10 +60,4 @@ export function nextSince(since: number, batch: readonly JsonMap[]): number {
 export function bubbleText(message: JsonMap): string {
   const text = asText(message.text);
   return message.hi === true ? `❗ ${text}` : text;
-}
-
-/** A time of day in the phone's short form for the language: "15:00", "3:00 PM". */
-export function shortTime(time: TimeOfDay): string {
-  const at = new Date(2000, 0, 1, time.hour, time.minute);
-  return at.toLocaleTimeString(Lang.locale(), { hour: 'numeric', minute: '2-digit' });
 }

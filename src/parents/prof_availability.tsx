@@ -1,6 +1,7 @@
-import { IonButton, IonCard, IonFab, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonFab, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { addOutline, trashOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
+import { BusyButton } from '../ui/busy_button';
 import { useLang } from '../ui/hooks';
 import { LoadView } from '../ui/load_view';
 import { PageLayout } from '../ui/page_nav';
@@ -17,9 +18,12 @@ export function AvailabilityScreen() {
   const deleteLabel = tr('Eliminar');
 
   const end = page.dirty && (
-    <IonButton className="prof-save-hours" disabled={page.saving} onClick={() => void page._save()}>
-      {page.saving ? <IonSpinner name="crescent" className="prof-button-spinner" /> : tr('Guardar cambios')}
-    </IonButton>
+    <BusyButton
+      className="prof-save-hours"
+      label={tr('Guardar cambios')}
+      busy={page.saving}
+      onClick={() => void page._save()}
+    />
   );
 
   return (

@@ -12,10 +12,10 @@ import { personOutline, videocamOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import { useLang } from '../ui/hooks';
 import { useSheetClose } from '../ui/sheet';
-import { TimePicker } from '../ui/time_picker';
+import { selectSheet } from '../ui/select_sheet';
+import { localHourCycle, localTimeText, TimePicker } from '../ui/time_picker';
 import type { TimeOfDay } from '../ui/time_text';
 import { kModes, kSlots, kWeekdays, type OfficeMode, type WindowDraft } from './availability_rules';
-import { shortTime } from './parents_rules';
 import type { EditInput } from './use_availability';
 
 const kModeSegments: Readonly<Record<OfficeMode, { label: string; icon?: string }>> = {
@@ -45,10 +45,10 @@ export function WindowSheet({ draft: initial }: EditInput) {
       />
       <div className="prof-window-times">
         <IonButton fill="outline" onClick={() => setPicking('start')}>
-          {`${tr('Desde')} ${shortTime(draft.start)}`}
+          {`${tr('Desde')} ${localTimeText(draft.start)}`}
         </IonButton>
         <IonButton fill="outline" onClick={() => setPicking('end')}>
-          {`${tr('Hasta')} ${shortTime(draft.end)}`}
+          {`${tr('Hasta')} ${localTimeText(draft.end)}`}
         </IonButton>
       </div>
       <_NumberSelect
@@ -82,6 +82,7 @@ export function WindowSheet({ draft: initial }: EditInput) {
       <TimePicker
         initial={pickingTime}
         title={picking === 'start' ? tr('Desde') : tr('Hasta')}
+        hourCycle={localHourCycle()}
         onPicked={(time) => picking && set({ [picking]: time })}
         onClosed={() => setPicking(undefined)}
       />
@@ -107,7 +108,7 @@ function _NumberSelect({
     <IonSelect
       className={className}
       fill="outline"
-      interface="popover"
+      {...selectSheet(label)}
       label={label}
       labelPlacement="floating"
       value={value}

@@ -15,6 +15,8 @@ interface Entry {
   readonly node: ReactNode;
   readonly resolve: (result: unknown) => void;
   readonly leaving: boolean;
+  /** What had the focus when the page was pushed: it has it again once the page is closed. */
+  readonly opener: HTMLElement | undefined;
 }
 
 /** Time the leaving transition takes before the page is dropped from the tree. */
@@ -25,6 +27,16 @@ let nextId = 1;
 
 const open = (): Entry[] => stack.get().filter((e) => !e.leaving);
 
+/** The focused element itself, inside the shadow trees of the toolkit's controls. */
+function focusedElement(): HTMLElement | undefined {
+  let el = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : undefined;
+}
+
+/** The opener of the page closed last, focused once the page under it is no longer inert. */
+let refocus: HTMLElement | undefined;
+
 /**
  * Shows a full page over the home screen; resolves with the page's result once it is closed
  * (by `pop`, the page's own close, the Android back button or the browser's back).
@@ -32,7 +44,8 @@ const open = (): Entry[] => stack.get().filter((e) => !e.leaving);
 export function push<T = void>(page: ReactNode): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
-    stack.set([...stack.get(), { id, node: page, resolve: resolve as (r: unknown) => void, leaving: false }]);
+    const entry = { id, node: page, resolve: resolve as (r: unknown) => void, leaving: false };
+    stack.set([...stack.get(), { ...entry, opener: focusedElement() }]);
     window.history.pushState({ profPage: id }, '');
   });
 }
@@ -40,6 +53,7 @@ export function push<T = void>(page: ReactNode): Promise<T | undefined> {
 function close(id: number, result: unknown, fromHistory: boolean): void {
   const entry = open().find((e) => e.id === id);
   if (!entry) return;
+  refocus = entry.opener;
   stack.set(stack.get().map((e) => (e === entry ? { ...e, leaving: true } : e)));
   setTimeout(() => stack.set(stack.get().filter((e) => e.id !== id)), kLeaveMs);
   if (!fromHistory) window.history.back();
@@ -98,16 +112,21 @@ export function PageLayout({
   children: ReactNode;
 }) {
   const footerEl = useRef<HTMLIonFooterElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
   // Notices stand above the reply row.
   const anchor = useCallback(() => footerEl.current, []);
+  // A page that opens takes the focus to its title, where a screen reader starts reading it.
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   return (
     <NoticeAnchor.Provider value={anchor}>
       <IonHeader>
         <IonToolbar>
           <PageBackButton />
           <IonTitle>
-            <span className="prof-page-title">{title}</span>
-            {subtitle && <span className="prof-page-subtitle">{subtitle}</span>}
+            <h1 className="prof-page-heading" ref={heading} tabIndex={-1}>
+              <span className="prof-page-title">{title}</span>
+              {subtitle && <span className="prof-page-subtitle">{subtitle}</span>}
+            </h1>
           </IonTitle>
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
@@ -130,6 +149,11 @@ const kOverlays = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover', 
 export function PageStack() {
   const entries = useStore(stack);
   const topId = entries.filter((e) => !e.leaving).at(-1)?.id;
+
+  useEffect(() => {
+    if (refocus?.isConnected) refocus.focus({ preventScroll: true });
+    refocus = undefined;
+  }, [topId]);
 
   useEffect(() => {
     // Every page whose history entry is gone closes; those we closed ourselves are gone already.

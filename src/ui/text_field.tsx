@@ -1,4 +1,31 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonInput, IonTextarea } from '@ionic/react';
+
+/**
+ * Props for a growing text area that stops at `lines` lines and then scrolls inside: the toolkit's own
+ * growth follows the text without end.
+ */
+export function grownUpTo(lines: number): { className: string; style: CSSProperties } {
+  return { className: 'prof-grow-capped', style: { '--prof-max-lines': lines } as CSSProperties };
+}
+
+/**
+ * Names the native field inside a toolkit one and keeps the name in step with `label`: the toolkit copies
+ * its host's `aria-label` only when it is first drawn, so a language switch would leave the old name.
+ */
+export function useFieldName<T extends HTMLIonInputElement | HTMLIonTextareaElement>(label: string) {
+  const field = useRef<T>(null);
+  useEffect(() => {
+    let current = true;
+    void field.current?.getInputElement().then((native) => {
+      if (current) native.setAttribute('aria-label', label);
+    });
+    return () => {
+      current = false;
+    };
+  }, [label]);
+  return field;
+}
 
 export interface CountedFieldProps {
   /** Shown above the text at all times. */
@@ -10,6 +37,8 @@ export interface CountedFieldProps {
   /** A growing text area instead of one line. */
   readonly multiline?: boolean;
   readonly rows?: number;
+  /** How far the text area grows before it scrolls. */
+  readonly maxRows?: number;
   readonly disabled?: boolean;
   readonly className?: string;
 }
@@ -23,13 +52,16 @@ export function CountedField({
   placeholder,
   multiline,
   rows,
+  maxRows,
   disabled,
   className,
 }: CountedFieldProps) {
+  const area = useFieldName<HTMLIonTextareaElement>(label);
+  const line = useFieldName<HTMLIonInputElement>(label);
+  const capped = maxRows === undefined ? undefined : grownUpTo(maxRows);
   const common = {
     className: 'prof-field-box',
     fill: 'outline' as const,
-    'aria-label': label,
     value,
     maxlength: maxLength,
     counter: true,
@@ -44,12 +76,15 @@ export function CountedField({
       {multiline ? (
         <IonTextarea
           {...common}
+          className={capped ? `${common.className} ${capped.className}` : common.className}
+          style={capped?.style}
+          ref={area}
           autoGrow
           rows={rows ?? 2}
           onIonInput={(e) => onChange(e.detail.value ?? '')}
         />
       ) : (
-        <IonInput {...common} onIonInput={(e) => onChange(String(e.detail.value ?? ''))} />
+        <IonInput {...common} ref={line} onIonInput={(e) => onChange(String(e.detail.value ?? ''))} />
       )}
     </label>
   );

@@ -1,20 +1,36 @@
-import { toolkitTexts } from '../i18n/toolkit_texts';
+import { toolkitTexts, type ToolkitTexts } from '../i18n/toolkit_texts';
+
+const kToday = 'Today, ';
+
+/** A label of the toolkit's in the active language; undefined when it has none to change. */
+function translated(label: string, texts: ToolkitTexts): string | undefined {
+  if (Object.hasOwn(texts.labels, label)) return texts.labels[label];
+  // The calendar names today's day "Today, " and the date, which is already in the language.
+  if (label.startsWith(kToday)) return texts.today + label.slice(kToday.length);
+  return undefined;
+}
 
 /**
  * Puts the toolkit's own labels inside `host` and its shadow trees (the sheet's drag handle, the picker
- * wheels) into the active language, and keeps them there while the toolkit redraws. Returns the stop.
+ * wheels, the calendar's days) into the active language, and keeps them there while the toolkit
+ * redraws. The calendar's day buttons also say that they are chosen the way a button may
+ * (`aria-pressed`; the toolkit writes `aria-selected`, which a button does not take). Returns the stop.
  */
 export function localizeToolkitLabels(host: Element): () => void {
-  const labels = toolkitTexts().labels;
+  const texts = toolkitTexts();
   const watched = new Set<Node>();
   const observers: MutationObserver[] = [];
 
   const fix = (el: Element): void => {
+    const selected = el.getAttribute('aria-selected');
+    if (selected !== null && el.localName === 'button') {
+      el.removeAttribute('aria-selected');
+      el.setAttribute('aria-pressed', selected);
+    }
     const label = el.getAttribute('aria-label');
-    if (label === null || !Object.hasOwn(labels, label)) return;
-    const translated = labels[label] ?? label;
+    const text = label === null ? undefined : translated(label, texts);
     // Setting the same text again would be another change to answer, without end.
-    if (translated !== label) el.setAttribute('aria-label', translated);
+    if (text !== undefined && text !== label) el.setAttribute('aria-label', text);
   };
   const visit = (root: Element | ShadowRoot): void => {
     if (root instanceof Element) fix(root);
@@ -32,7 +48,7 @@ export function localizeToolkitLabels(host: Element): () => void {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['aria-label'],
+      attributeFilter: ['aria-label', 'aria-selected'],
     });
     observers.push(observer);
     if (root instanceof Element && root.shadowRoot) watch(root.shadowRoot);
