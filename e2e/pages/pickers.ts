@@ -1,7 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Turns the hour and minute wheels of an open time picker until each option sits in the middle. */
-export async function turnTimeWheels(picker: Locator, hour: string, minute: string): Promise<void> {
+/**
+ * Turns the hour and minute wheels of an open time picker (and the AM/PM one of a 12-hour clock) until
+ * each option sits in the middle.
+ */
+export async function turnTimeWheels(
+  picker: Locator,
+  hour: string,
+  minute: string,
+  period?: 'AM' | 'PM',
+): Promise<void> {
   await expect(picker).toBeVisible();
   const option = (n: number, text: string) =>
     picker
@@ -10,10 +18,12 @@ export async function turnTimeWheels(picker: Locator, hour: string, minute: stri
       .locator('ion-picker-column-option')
       .filter({ hasText: new RegExp(`^${text}$`) });
   // A wheel may still be settling: click until the option sits in the middle.
-  for (const [n, text] of [
+  const wheels: (readonly [number, string])[] = [
     [0, hour],
     [1, minute],
-  ] as const) {
+  ];
+  if (period) wheels.push([2, period]);
+  for (const [n, text] of wheels) {
     await expect(async () => {
       await option(n, text).click();
       await expect(option(n, text)).toHaveClass(/option-active/, { timeout: 700 });

@@ -17,7 +17,10 @@ export interface BusyButtonProps {
   readonly buttonRef?: Ref<HTMLIonButtonElement>;
 }
 
-/** A button that starts work on the cloud: a small spinner in its place while busy. */
+/**
+ * A button that starts work on the cloud: a small spinner in its place while busy. The toolkit's spinner
+ * is a progress bar to a screen reader; it takes the button's name.
+ */
 export function BusyButton({
   label,
   icon,
@@ -43,11 +46,16 @@ export function BusyButton({
     >
       {busy && keepLabel ? (
         <>
-          <IonSpinner slot="start" name="crescent" className="prof-button-spinner prof-button-spinner-icon" />
+          <IonSpinner
+            slot="start"
+            name="crescent"
+            className="prof-button-spinner prof-button-spinner-icon"
+            aria-label={label}
+          />
           {label}
         </>
       ) : busy ? (
-        <IonSpinner name="crescent" className="prof-button-spinner" />
+        <IonSpinner name="crescent" className="prof-button-spinner" aria-label={label} />
       ) : (
         <>
           {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}

@@ -23,7 +23,8 @@ export function localizeToolkitLabels(host: Element): () => void {
 
   const fix = (el: Element): void => {
     const selected = el.getAttribute('aria-selected');
-    if (selected !== null && el.localName === 'button') {
+    // Only a plain button: a tab (a segment's) takes `aria-selected` as it is.
+    if (selected !== null && el.localName === 'button' && !el.hasAttribute('role')) {
       el.removeAttribute('aria-selected');
       el.setAttribute('aria-pressed', selected);
     }
