@@ -259,14 +259,14 @@ test.describe('names of the busy button and the pickers, and the toolkit parts p
       await expect(wheels.first().locator('ion-picker-column-option').first()).toHaveText(en ? '12' : '00');
       await screenshot(page, `faults-time-picker-${lang}`);
       await expectAccessible(page);
-      if (en) await turnTimeWheels(parents.picker, '5', '45', 'PM');
-      else await turnTimeWheels(parents.picker, '17', '45');
+      if (en) await turnTimeWheels(parents.picker, '9', '45', 'AM');
+      else await turnTimeWheels(parents.picker, '09', '45');
       await parents.confirmPicker();
-      await expect(parents.dialogButton(en ? /^5:45\sPM$/ : '17:45')).toBeVisible();
+      await expect(parents.dialogButton(en ? /^9:45\sAM$/ : '9:45')).toBeVisible();
 
       const decided = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/prof/appt/decide');
       await parents.closeDialog('Enviar');
-      expect((await decided).postDataJSON()).toMatchObject({ scheduled: '2026-03-12T17:45' });
+      expect((await decided).postDataJSON()).toMatchObject({ scheduled: '2026-03-12T09:45' });
     });
   }
 

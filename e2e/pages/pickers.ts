@@ -18,11 +18,12 @@ export async function turnTimeWheels(
       .locator('ion-picker-column-option')
       .filter({ hasText: new RegExp(`^${text}$`) });
   // A wheel may still be settling: click until the option sits in the middle.
+  // Half of the day first: turning it moves the hour's wheel along.
   const wheels: (readonly [number, string])[] = [
+    ...(period ? [[2, period] as const] : []),
     [0, hour],
     [1, minute],
   ];
-  if (period) wheels.push([2, period]);
   for (const [n, text] of wheels) {
     await expect(async () => {
       await option(n, text).click();

@@ -79,4 +79,38 @@ describe('toolkit labels', () => {
     localizeToolkitLabels(host)();
     expect(handle.getAttribute('aria-label')).toBe('Cerrar sesión');
   });
+
+  it.each([
+    ['es', 'Hoy, martes, 10 de marzo'],
+    ['en', 'Today, martes, 10 de marzo'],
+  ] as const)('in %s today\'s day reads "%s"; the date stays as the toolkit wrote it', (lang, text) => {
+    Lang.code.set(lang);
+    const { host, handle } = toolkitElement();
+    handle.setAttribute('aria-label', 'Today, martes, 10 de marzo');
+    localizeToolkitLabels(host)();
+    expect(handle.getAttribute('aria-label')).toBe(text);
+  });
+
+  it('a chosen day button says so as a button may; a tab keeps its selection', async () => {
+    const { host, handle } = toolkitElement();
+    const tab = document.createElement('button');
+    tab.setAttribute('role', 'tab');
+    tab.setAttribute('aria-selected', 'true');
+    handle.after(tab);
+    handle.setAttribute('aria-selected', 'true');
+    const stop = localizeToolkitLabels(host);
+    expect([handle.getAttribute('aria-selected'), handle.getAttribute('aria-pressed')]).toEqual([
+      null,
+      'true',
+    ]);
+    // The toolkit redraws the day as no longer chosen.
+    handle.setAttribute('aria-selected', 'false');
+    await flush();
+    expect([handle.getAttribute('aria-selected'), handle.getAttribute('aria-pressed')]).toEqual([
+      null,
+      'false',
+    ]);
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+    stop();
+  });
 });
