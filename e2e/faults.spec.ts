@@ -128,6 +128,7 @@ test('a slow read of the stored session shows the centred progress indicator', a
   expect(box && Math.round(box.x + box.width / 2)).toBe(195);
   expect(box && Math.round(box.y + box.height / 2)).toBe(422);
   await expect(signedIn.title).toHaveCount(0);
+  await screenshot(page, 'faults-loading');
 
   await page.evaluate(() => (window as unknown as { releaseStore: () => void }).releaseStore());
   await expect(signedIn.title).toBeVisible();
