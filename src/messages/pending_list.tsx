@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from '@nanostores/react';
 import { IonContent, IonIcon } from '@ionic/react';
@@ -56,11 +56,14 @@ const _threadTile = memo(function ThreadTile({ thread, unread, onOpen }: TilePro
           <Avatar text={_initials(name)} />
         </span>
         <span className="prof-thread-text">
-          <span className="prof-thread-name">{name}</span>
+          {/* The time goes under the name when both do not fit on one line. */}
+          <span className="prof-thread-top">
+            <span className="prof-thread-name">{name}</span>
+            <span className="prof-thread-time">{_fmtTs(thread.lastTs)}</span>
+          </span>
           <span className="prof-thread-line">{thread.ssid}</span>
           <span className="prof-thread-line">{last}</span>
         </span>
-        <span className="prof-thread-time">{_fmtTs(thread.lastTs)}</span>
       </button>
     </div>
   );
@@ -94,13 +97,23 @@ function rowsOf(unread: readonly ProfThread[], read: readonly ProfThread[], unre
 }
 
 /** The inbox: unread conversations oldest first, then the rest newest first; only tiles in view are drawn. */
-export const _buildPending = function PendingBody({ onOpen }: { onOpen: (thread: ProfThread) => void }) {
+export const _buildPending = function PendingBody({
+  head,
+  onOpen,
+}: {
+  /** What scrolls in above the list. */
+  head: ReactNode;
+  onOpen: (thread: ProfThread) => void;
+}) {
   const lang = useLang();
   const revision = useStore(ProfService.threadsRevision);
   const threads = useStore(ProfService.threads);
   const [cursors, setCursors] = useState<ReadonlyMap<string, number>>(() => new Map());
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  // Where the rows start in the scroller: the head above them grows with the text size.
+  const [rowsTop, setRowsTop] = useState(0);
 
   useEffect(() => {
     void content.current?.getScrollElement().then(setScroller);
@@ -123,9 +136,22 @@ export const _buildPending = function PendingBody({ onOpen }: { onOpen: (thread:
   const unreadHeader = tr('Sin leer (%s)', [unread.length]);
   const rows = useMemo(() => rowsOf(unread, read, unreadHeader), [unread, read, unreadHeader]);
 
+  const empty = threads.length === 0;
+  useLayoutEffect(() => {
+    const box = rowsBox.current;
+    const above = box?.previousElementSibling;
+    if (!box || !above) return;
+    const measure = () => setRowsTop(box.offsetTop);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(above);
+    return () => watch.disconnect();
+  }, [empty]);
+
   const list = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
+    scrollMargin: rowsTop,
     estimateSize: (i) => (rows[i]?.kind === 'header' ? 40 : 84),
     getItemKey: (i) => rows[i]?.key ?? i,
     overscan: 6,
@@ -134,13 +160,14 @@ export const _buildPending = function PendingBody({ onOpen }: { onOpen: (thread:
   return (
     <IonContent ref={content} className="prof-pending">
       <PullToRefresh onRefresh={ProfService.refreshThreads} />
-      {threads.length === 0 ? (
+      {head}
+      {empty ? (
         <div className="prof-pending-empty">
           <IonIcon icon={fileTrayOutline} aria-hidden="true" />
           <p>{tr('Sin mensajes de estudiantes todavia.')}</p>
         </div>
       ) : (
-        <div className="prof-pending-rows" style={{ height: list.getTotalSize() }}>
+        <div ref={rowsBox} className="prof-pending-rows" style={{ height: list.getTotalSize() }}>
           {list.getVirtualItems().map((item) => {
             const row = rows[item.index];
             if (!row) return null;
@@ -150,7 +177,7 @@ export const _buildPending = function PendingBody({ onOpen }: { onOpen: (thread:
                 ref={list.measureElement}
                 data-index={item.index}
                 className="prof-pending-row"
-                style={{ transform: `translateY(${item.start}px)` }}
+                style={{ transform: `translateY(${item.start - rowsTop}px)` }}
               >
                 {row.kind === 'header' ? (
                   <_sectionHeader text={row.text} tone={row.tone} />

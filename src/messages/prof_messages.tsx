@@ -135,8 +135,9 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
     );
   }
 
-  return (
-    <div className="prof-msgs">
+  // Scrolls with the body, so at a large text size the list keeps the height the title bar leaves.
+  const head = (
+    <div className="prof-msgs-head">
       <IonSegment
         className="prof-msgs-segment"
         value={showSend ? 'send' : 'pending'}
@@ -168,7 +169,12 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
           </span>
         </IonButton>
       </div>
-      <div className="prof-msgs-body">{showSend ? <_SendPanel /> : <_buildPending onOpen={onOpen} />}</div>
+    </div>
+  );
+
+  return (
+    <div className="prof-msgs">
+      {showSend ? <_SendPanel head={head} /> : <_buildPending head={head} onOpen={onOpen} />}
     </div>
   );
 }

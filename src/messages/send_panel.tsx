@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import {
   IonIcon,
   IonLabel,
@@ -101,7 +101,7 @@ function _scopeControls({ scope, targeting }: { scope: TargetScope; targeting: T
 }
 
 /** The broadcast panel: four scope tabs sharing one message, the send button and the local history. */
-export const _SendPanel = function SendPanel() {
+export const _SendPanel = function SendPanel({ head }: { head: ReactNode }) {
   useLang();
   const alive = useAlive();
   const notice = useNotice();
@@ -156,8 +156,11 @@ export const _SendPanel = function SendPanel() {
 
   return (
     <div className="prof-send-panel">
+      {head}
+      {/* Scrolls sideways when the four labels do not fit at a large text size. */}
       <IonSegment
         className="prof-send-tabs"
+        scrollable
         value={String(tab)}
         onIonChange={(e) => {
           const next = kTabs[Number(e.detail.value)];
