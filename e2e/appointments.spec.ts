@@ -47,7 +47,8 @@ test('a request in office hours is approved at another time with a note; the par
     'Rosa Mora · Andrés Araya Araya',
   ]);
   const card = parents.card('Quiero hablar del proyecto.');
-  await expect(card.locator('.prof-appt-when')).toHaveText('2026-03-16  16:30  ·  Por la app  ·  Pendiente');
+  await expect(card.locator('.prof-appt-when')).toHaveText('2026-03-16  16:30  ·  Por la app');
+  await expect(card.locator('.prof-appt-state')).toHaveText('Pendiente');
   await expect(card.locator('ion-button')).toHaveText(['Aprobar', 'Rechazar']);
   await expect(parents.cards.nth(0).locator('ion-button')).toHaveCount(0);
   await expect(parents.card('Seguimiento del trimestre.').locator('ion-button')).toHaveText([
@@ -55,11 +56,13 @@ test('a request in office hours is approved at another time with a note; the par
     'Marcar realizada',
   ]);
   await expect(parents.card('Conducta en clase.').locator('.prof-appt-when')).toHaveText(
-    '2026-03-12  15:15  ·  En persona  ·  Pendiente',
+    '2026-03-12  15:15  ·  En persona',
   );
+  await expect(parents.card('Conducta en clase.').locator('.prof-appt-state')).toHaveText('Pendiente');
   await expect(parents.card('Revisar el examen.').locator('.prof-appt-when')).toHaveText(
-    '2026-03-18  14:00  ·  Por la app  ·  Rechazada',
+    '2026-03-18  14:00  ·  Por la app',
   );
+  await expect(parents.card('Revisar el examen.').locator('.prof-appt-state')).toHaveText('Rechazada');
   await screenshot(page, 'appointments-es');
   await expectAccessible(page);
 
@@ -85,7 +88,8 @@ test('a request in office hours is approved at another time with a note; the par
 
   const body = await decided(parents, () => parents.closeDialog('Enviar'));
   expect(body).toEqual({ id, status: 'approved', note: 'Mejor el martes.', scheduled: '2026-03-17T17:45' });
-  await expect(card.locator('.prof-appt-when')).toHaveText('2026-03-17  17:45  ·  Por la app  ·  Aprobada');
+  await expect(card.locator('.prof-appt-when')).toHaveText('2026-03-17  17:45  ·  Por la app');
+  await expect(card.locator('.prof-appt-state')).toHaveText('Aprobada');
   await expect(card.locator('ion-button')).toHaveText(['Iniciar reunión', 'Marcar realizada']);
 
   const other = await otherSide(page, cloud.url, rosa.parent.code);
@@ -122,7 +126,8 @@ test('declining proposes the requested time unless the switch is off; cancel sen
   await expectAccessible(page);
   const proposed = await decided(parents, () => parents.closeDialog('Enviar'));
   expect(proposed).toMatchObject({ status: 'declined', note: '', scheduled: '2026-03-11T14:20' });
-  await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Por la app  ·  Rechazada');
+  await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Por la app');
+  await expect(maria.locator('.prof-appt-state')).toHaveText('Rechazada');
   await expect(maria.locator('ion-button')).toHaveCount(0);
 
   await carlos.getByRole('button', { name: 'Rechazar' }).click();
@@ -130,9 +135,8 @@ test('declining proposes the requested time unless the switch is off; cancel sen
   await expect(parents.dialog.locator('.prof-decide-when')).toHaveCount(0);
   const plain = await decided(parents, () => parents.closeDialog('Enviar'));
   expect(plain).toMatchObject({ status: 'declined', scheduled: '' });
-  await expect(carlos.locator('.prof-appt-when')).toHaveText(
-    '2026-03-12  15:15  ·  En persona  ·  Rechazada',
-  );
+  await expect(carlos.locator('.prof-appt-when')).toHaveText('2026-03-12  15:15  ·  En persona');
+  await expect(carlos.locator('.prof-appt-state')).toHaveText('Rechazada');
 
   const carlosSide = new ParentSide(page.request, cloud, 'Carlos Solís');
   expect(await carlosSide.appointments()).toEqual([
@@ -165,12 +169,14 @@ test('mark done, and one meeting however often "Iniciar reunión" is tapped', as
   await expect(
     page.locator('ion-toast .toast-message').filter({ hasText: 'Sin conexion a la nube.' }),
   ).toHaveCount(2);
-  await expect(laura.locator('.prof-appt-when')).toHaveText('2026-03-16  16:00  ·  En persona  ·  Aprobada');
+  await expect(laura.locator('.prof-appt-when')).toHaveText('2026-03-16  16:00  ·  En persona');
+  await expect(laura.locator('.prof-appt-state')).toHaveText('Aprobada');
   await expect(jorge.getByRole('button', { name: 'Marcar realizada' })).toBeEnabled();
   await page.unroute(decidePath);
   const done = await decided(parents, () => laura.getByRole('button', { name: 'Marcar realizada' }).click());
   expect(done).toMatchObject({ status: 'done', note: '', scheduled: '' });
-  await expect(laura.locator('.prof-appt-when')).toHaveText('2026-03-16  16:00  ·  En persona  ·  Realizada');
+  await expect(laura.locator('.prof-appt-when')).toHaveText('2026-03-16  16:00  ·  En persona');
+  await expect(laura.locator('.prof-appt-state')).toHaveText('Realizada');
   await expect(laura.locator('ion-button')).toHaveCount(0);
 
   const starts: unknown[] = [];

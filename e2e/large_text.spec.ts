@@ -35,7 +35,7 @@ function measure(page: Page): Promise<Layout> {
       '[role="tab"]',
     ].join(',');
     const top =
-      [...document.querySelectorAll('ion-alert.alert-ready, ion-modal.show-modal')].pop() ??
+      [...document.querySelectorAll('ion-alert:not(.overlay-hidden), ion-modal.show-modal')].pop() ??
       [...document.querySelectorAll('.prof-page:not(.prof-page-leaving)')].pop() ??
       document.body;
     const parentOf = (n: Element): Element | null =>
@@ -73,8 +73,9 @@ function measure(page: Page): Promise<Layout> {
     boxes.forEach((a, i) => {
       for (const b of boxes.slice(i + 1)) {
         if (!a.box || !b.box || within(a.el, b.el) || within(b.el, a.el)) continue;
-        // The tab bar floats over the tab pages, which scroll their ends clear of it.
-        if (!!a.el.closest('.prof-tab-bar') !== !!b.el.closest('.prof-tab-bar')) continue;
+        // The tab bar and floating buttons stand over lists, which scroll their ends clear of them.
+        const floating = (el: Element) => !!el.closest('.prof-tab-bar, ion-fab');
+        if (floating(a.el) !== floating(b.el)) continue;
         const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (w > 1 && h > 1) overlaps.push(`${name(a.el)} × ${name(b.el)}`);

@@ -68,7 +68,12 @@ export function MeetingPage({
           <div slot="fixed" className="prof-meeting-stage">
             <StreamView className="prof-meeting-remote" stream={view.remote} />
             {!view.connected && <p className="prof-meeting-waiting">{tr('Esperando que conteste...')}</p>}
-            <StreamView className="prof-meeting-local" stream={view.local} muted />
+            <div className="prof-meeting-self">
+              <StreamView className="prof-meeting-local" stream={view.local} muted />
+              {!view.camOn && (
+                <IonIcon className="prof-meeting-self-off" icon={videocamOff} aria-hidden="true" />
+              )}
+            </div>
             <div className="prof-meeting-controls">
               {_btn(
                 view.micOn ? mic : micOff,

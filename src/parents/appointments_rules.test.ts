@@ -49,7 +49,7 @@ describe('the card', () => {
         status: 'approved',
       },
       'Ana · Luis',
-      '2025-03-03  15:00  ·  Por la app  ·  Aprobada',
+      '2025-03-03  15:00  ·  Por la app',
     ],
     [
       'a fixed time wins over the requested one',
@@ -61,21 +61,21 @@ describe('the card', () => {
         status: 'declined',
       },
       'Padre/madre · ',
-      '2025-03-05  09:30  ·  En persona  ·  Rechazada',
+      '2025-03-05  09:30  ·  En persona',
     ],
     [
       'a null or empty fixed time falls back to the requested one',
       'en',
       { studentName: 'Luis', requestedFor: '2025-03-03T15:00', scheduledFor: '', mode: 'other', status: 'x' },
       'Parent · Luis',
-      '2025-03-03  15:00  ·  In person  ·  Done',
+      '2025-03-03  15:00  ·  In person',
     ],
     [
       'only the first "T" is replaced',
       'es',
       { requestedFor: '2025-03-03T15:00T', scheduledFor: null, mode: 'app', status: 'pending' },
       'Padre/madre · ',
-      '2025-03-03  15:00T  ·  Por la app  ·  Pendiente',
+      '2025-03-03  15:00T  ·  Por la app',
     ],
   ])('%s', (_, lang, appointment, title, line) => {
     Lang.code.set(lang);

@@ -19,6 +19,11 @@ export function _status(status: unknown): string {
   }
 }
 
+/** The tone of a state's chip: one of four, anything unknown reads as done. */
+export function statusTone(status: unknown): 'pending' | 'approved' | 'declined' | 'done' {
+  return status === 'pending' || status === 'approved' || status === 'declined' ? status : 'done';
+}
+
 /** A server date-time as the cards show it: the first "T" becomes two spaces. */
 export const spacedDateTime = (value: unknown): string => asText(value).replace('T', '  ');
 
@@ -28,12 +33,12 @@ export function appointmentTitle(appointment: JsonMap): string {
   return `${parent} · ${readText(appointment, 'studentName') ?? ''}`;
 }
 
-/** When (the fixed time once there is one), how, and the state: "2025-03-03  15:00  ·  Por la app  ·  Aprobada". */
+/** When (the fixed time once there is one) and how: "2025-03-03  15:00  ·  Por la app"; the state is a chip beside it. */
 export function timeLine(appointment: JsonMap): string {
   const scheduled = readText(appointment, 'scheduledFor');
   const when = scheduled ? scheduled : appointment.requestedFor;
   const mode = appointment.mode === 'app' ? tr('Por la app') : tr('En persona');
-  return `${spacedDateTime(when)}  ·  ${mode}  ·  ${_status(appointment.status)}`;
+  return `${spacedDateTime(when)}  ·  ${mode}`;
 }
 
 /** What the decision dialog records. */

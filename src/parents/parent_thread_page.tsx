@@ -47,7 +47,8 @@ export const _ParentThreadPage = function ParentThreadPage({
         />
         <IonButton
           className="prof-preply-send"
-          fill="clear"
+          color="primary"
+          shape="round"
           aria-label={sendLabel}
           title={sendLabel}
           disabled={page.sending}
@@ -66,9 +67,13 @@ export const _ParentThreadPage = function ParentThreadPage({
 
   return (
     <PageLayout title={title} className="prof-pthread" footer={footer}>
-      <ol className="prof-pbubbles">
+      {/* Focusable, so that a keyboard scrolls a long conversation. */}
+      <ol className="prof-pbubbles" tabIndex={0} aria-label={tr('Mensajes')}>
         {page.messages.map((message, i) => (
-          <li key={i} className={`prof-pbubble ${message.fromProf === true ? 'mine' : 'theirs'}`}>
+          <li
+            key={i}
+            className={`prof-pbubble ${message.fromProf === true ? 'mine' : 'theirs'}${message.hi === true ? ' urgent' : ''}`}
+          >
             {bubbleText(message)}
           </li>
         ))}

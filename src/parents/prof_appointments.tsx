@@ -10,9 +10,11 @@ import { PageLayout, push } from '../ui/page_nav';
 import { PullToRefresh } from '../ui/refresher';
 import { SheetModal } from '../ui/sheet';
 import {
+  _status,
   actionsOf,
   appointmentTitle,
   decisionTitle,
+  statusTone,
   timeLine,
   type AppointmentAction,
 } from './appointments_rules';
@@ -100,6 +102,9 @@ export function ProfAppointmentsScreen() {
                     <IonCardContent>
                       <h2 className="prof-appt-title">{appointmentTitle(appointment)}</h2>
                       <p className="prof-appt-when">{timeLine(appointment)}</p>
+                      <span className={`prof-appt-state prof-appt-${statusTone(appointment.status)}`}>
+                        {_status(appointment.status)}
+                      </span>
                       {reason !== '' && <p className="prof-appt-reason">{reason}</p>}
                       {actions.length > 0 && (
                         <div className="prof-appt-actions">{actions.map((a) => button(appointment, a))}</div>
