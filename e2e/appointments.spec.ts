@@ -203,11 +203,11 @@ test('in English: the cards, the dialog and a failed decision', async ({ page, s
   const parents = new ParentsPage(page, true);
   await parents.open(new HomePage(page, true), 'Citas con padres');
   const maria = parents.card('Hablar sobre las notas.');
-  await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app  ·  Pending');
+  await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app');
+  await expect(maria.locator('.prof-appt-state')).toHaveText('Pending');
   await expect(maria.locator('ion-button')).toHaveText(['Approve', 'Decline']);
-  await expect(parents.cards.first().locator('.prof-appt-when')).toHaveText(
-    '2026-03-09  15:00  ·  In person  ·  Done',
-  );
+  await expect(parents.cards.first().locator('.prof-appt-when')).toHaveText('2026-03-09  15:00  ·  In person');
+  await expect(parents.cards.first().locator('.prof-appt-state')).toHaveText('Done');
   await screenshot(page, 'appointments-en');
   await expectAccessible(page);
 
@@ -237,14 +237,14 @@ test('in English: the cards, the dialog and a failed decision', async ({ page, s
   await expect(parents.dialogButton(/^2:20\sPM$/)).toBeVisible();
   await expect(parents.dialog.locator('ion-toggle')).toHaveJSProperty('checked', true);
   await expect(spinner).toHaveCount(0);
-  await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app  ·  Pending');
+  await expect(maria.locator('.prof-appt-state')).toHaveText('Pending');
   await screenshot(page, 'appointments-decline-failed-en');
 
   // Once the cloud can be reached, the same dialog sends it and goes.
   await page.unroute('**/api/prof/appt/decide');
   const body = await decided(parents, () => parents.closeDialog('Enviar'));
   expect(body).toMatchObject({ status: 'declined', note: 'Mejor el jueves.', scheduled: '2026-03-11T14:20' });
-  await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app  ·  Declined');
+  await expect(maria.locator('.prof-appt-state')).toHaveText('Declined');
 });
 
 test('the list before any load and when empty; odd request times in the dialog', async ({

@@ -41,9 +41,9 @@ export class MessagesPage {
       .filter({ has: this.page.locator('.prof-thread-name', { hasText: name }) });
   }
 
-  /** A finger pulling the inbox down from its top, far enough to refresh it. */
+  /** A finger pulling the inbox down from its first row (the segment above would take it sideways). */
   async pullDown(): Promise<void> {
-    const box = await this.panel.locator('.prof-pending').boundingBox();
+    const box = await this.panel.locator('.prof-pending-rows').boundingBox();
     if (!box) throw new Error('no inbox to pull');
     const x = Math.round(box.x + box.width / 2);
     const y = Math.round(box.y + 20);
