@@ -138,6 +138,31 @@ test('pulling the inbox down brings in a conversation written since', async ({ m
   await expect(messages.tile(writer.name)).toHaveClass(/prof-thread-unread/);
 });
 
+test('the segment chosen from the keyboard keeps the focus while the body below changes', async ({
+  page,
+  messages,
+}) => {
+  // The segment scrolls with the body, so it is drawn anew with each one.
+  const focusedTab = () =>
+    page.evaluate(() => {
+      let at = document.activeElement;
+      while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+      const host = at?.getAttribute('role') === 'tab' ? (at.getRootNode() as ShadowRoot).host : null;
+      return host?.textContent ?? null;
+    });
+  // Where Tab lands on the segment: the button inside the toolkit's element.
+  await messages
+    .segment('Enviar')
+    .evaluate((el) => el.shadowRoot?.querySelector<HTMLElement>('button[role="tab"]')?.focus());
+  await page.keyboard.press('Space');
+  await expect(messages.send).toBeVisible();
+  await expect.poll(focusedTab).toBe('Enviar');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Space');
+  await expect(messages.panel.locator('.prof-pending-rows')).toBeVisible();
+  await expect.poll(focusedTab).toBe('Pendientes');
+});
+
 test('a broadcast to all asks first; "Cancelar" sends nothing, "Enviar" sends to all', async ({
   page,
   messages,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { componentOnReady } from '@ionic/core/components';
 import { calendarNumberOutline, fileTrayOutline, peopleOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
@@ -65,6 +66,15 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
   const sessionEnded = useSessionEnded();
   const opening = useRef(false);
   const counts = useStore(ProfService.parentCounts);
+  // The segment is drawn anew inside the other body: a choice made from the keyboard keeps the focus.
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    const chosen = document.querySelectorAll('.prof-msgs-segment ion-segment-button')[showSend ? 1 : 0];
+    // Its inner button is there once the toolkit has drawn it.
+    if (chosen) componentOnReady(chosen, () => chosen.shadowRoot?.querySelector('button')?.focus());
+  }, [showSend]);
 
   useEffect(() => {
     _refresh();
@@ -141,7 +151,10 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
       <IonSegment
         className="prof-msgs-segment"
         value={showSend ? 'send' : 'pending'}
-        onIonChange={(e) => setShowSend(e.detail.value === 'send')}
+        onIonChange={(e) => {
+          refocus.current = document.activeElement?.closest('.prof-msgs-segment') != null;
+          setShowSend(e.detail.value === 'send');
+        }}
       >
         <IonSegmentButton value="pending" layout="icon-start">
           <IonIcon icon={fileTrayOutline} aria-hidden="true" />
