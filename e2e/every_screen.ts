@@ -53,6 +53,8 @@ export async function walkEveryScreen(page: Page, cloud: Cloud, en: boolean, sto
   await msgs.back();
   await msgs.segment('Enviar').click();
   await expect(msgs.shown.locator('.prof-send-text textarea')).toBeVisible();
+  // The first tab page has come to rest in the view.
+  await msgs.openTab('Todos');
   await stop('send-all');
   await msgs.openTab('Estudiante');
   await msgs.choose('Grupo', '7-2');
