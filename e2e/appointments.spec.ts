@@ -206,7 +206,9 @@ test('in English: the cards, the dialog and a failed decision', async ({ page, s
   await expect(maria.locator('.prof-appt-when')).toHaveText('2026-03-11  14:20  ·  Via the app');
   await expect(maria.locator('.prof-appt-state')).toHaveText('Pending');
   await expect(maria.locator('ion-button')).toHaveText(['Approve', 'Decline']);
-  await expect(parents.cards.first().locator('.prof-appt-when')).toHaveText('2026-03-09  15:00  ·  In person');
+  await expect(parents.cards.first().locator('.prof-appt-when')).toHaveText(
+    '2026-03-09  15:00  ·  In person',
+  );
   await expect(parents.cards.first().locator('.prof-appt-state')).toHaveText('Done');
   await screenshot(page, 'appointments-en');
   await expectAccessible(page);
