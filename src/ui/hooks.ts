@@ -58,8 +58,9 @@ export interface Load<T> extends LoadResult<T> {
 }
 
 /**
- * Content loaded from the cloud. A reload keeps the data on screen; overlapping loads each apply
- * their own result; nothing applies once the component is gone.
+ * Content loaded from the cloud. A reload keeps the data on screen; overlapping loads of one key each
+ * apply their own result; a load started for an earlier key applies nothing; nothing applies once the
+ * component is gone.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
@@ -74,17 +75,24 @@ export function useLoad<T>(
   }));
   const alive = useAlive();
   const latest = useLatest(load);
+  // Bumped on every key change; a load of an earlier one is stale.
+  const generation = useRef(0);
+  // The loads of the current key still on their way.
   const pending = useRef(0);
 
   const run = useCallback(async (): Promise<void> => {
+    const mine = generation.current;
+    const current = () => alive.current && mine === generation.current;
     pending.current += 1;
     try {
       const data = await latest.current();
+      if (!current()) return;
       pending.current -= 1;
-      if (alive.current) setState({ data, error: undefined, loading: pending.current > 0 });
+      setState({ data, error: undefined, loading: pending.current > 0 });
     } catch (error) {
+      if (!current()) return;
       pending.current -= 1;
-      if (alive.current) setState((s) => ({ ...s, error: errorText(error), loading: pending.current > 0 }));
+      setState((s) => ({ ...s, error: errorText(error), loading: pending.current > 0 }));
     }
   }, [alive, latest]);
 
@@ -103,6 +111,8 @@ export function useLoad<T>(
       if (auto) void run();
       return;
     }
+    generation.current += 1;
+    pending.current = 0;
     void reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [options.key]);
