@@ -12,37 +12,74 @@ const kFeatures = {
   meeting: ['meeting'],
 };
 
-// The device stores are reached through the service alone.
+// The network and the device stores are reached through the service alone.
 const kStorePackages = ['@capacitor/preferences', 'capacitor-secure-storage-plugin'];
-const kStoreGlobals = [
+const kNetworkGlobals = [
   'fetch',
   'XMLHttpRequest',
   'WebSocket',
+  'EventSource',
+  'RTCPeerConnection',
   'localStorage',
   'sessionStorage',
   'indexedDB',
-].map((name) => ({ name, message: 'Only src/service talks to the network and the device stores.' }));
+];
+const kDoorMessage = 'Only src/service talks to the network and the device stores.';
+const kNetworkNames = `/^(${kNetworkGlobals.join('|')})$/`;
+const kGlobalHolders = '/^(window|globalThis|self)$/';
+// The same globals reached as members of the global object, and the beacon wherever it hangs.
+const kNetworkSyntax = [
+  `MemberExpression[object.name=${kGlobalHolders}][property.name=${kNetworkNames}]`,
+  `MemberExpression[object.name=${kGlobalHolders}][property.value=${kNetworkNames}]`,
+  `VariableDeclarator[init.name=${kGlobalHolders}] > ObjectPattern > Property[key.name=${kNetworkNames}]`,
+  "MemberExpression[property.name='sendBeacon']",
+  "MemberExpression[property.value='sendBeacon']",
+].map((selector) => ({ selector, message: kDoorMessage }));
+
+/**
+ * One folder a layer may not reach, or only through the named files: for static imports (a pattern
+ * group) and for dynamic ones (a selector).
+ */
+function restriction(dir, message, allowed = []) {
+  const except = allowed.length > 0 ? `(?!(${allowed.join('|')})$)` : '';
+  return {
+    pattern: { group: [`../${dir}/*`, ...allowed.map((file) => `!../${dir}/${file}`)], message },
+    syntax: { selector: `ImportExpression[source.value=/^\\.\\.\\/${dir}\\/${except}/]`, message },
+  };
+}
+
+const above = (dirs) => dirs.map((dir) => restriction(dir, `This layer does not import from ${dir}.`));
 
 /** Another feature, reached only through its unit files. */
 const featureInternals = (from) =>
   Object.entries(kFeatures)
     .filter(([name]) => name !== from)
-    .map(([name, units]) => ({
-      group: [`../${name}/*`, ...units.map((unit) => `!../${name}/${unit}`)],
-      message: `Import ${name} only through its unit files (${units.join(', ')}).`,
-    }));
+    .map(([name, units]) =>
+      restriction(name, `Import ${name} only through its unit files (${units.join(', ')}).`, units),
+    );
 
-const layer = (files, { paths = [], patterns = [] }) => ({
-  files,
-  rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
-});
+/** The service from outside it: only its facade. */
+const serviceFacade = [
+  restriction('service', 'Reach the service through its facade, prof_service.', ['prof_service']),
+];
 
-const above = (dirs) =>
-  dirs.map((dir) => ({ group: [`../${dir}/*`], message: `This layer does not import from ${dir}.` }));
 const storePaths = kStorePackages.map((name) => ({
   name,
   message: 'Only src/service reaches the device stores.',
 }));
+
+const layer = (files, { paths = storePaths, restrictions, door = true }) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { paths, patterns: restrictions.map((r) => r.pattern) }],
+    'no-restricted-syntax': [
+      'error',
+      { selector: "ImportExpression[source.type!='Literal']", message: 'Name a dynamic import plainly.' },
+      ...restrictions.map((r) => r.syntax),
+      ...(door ? kNetworkSyntax : []),
+    ],
+  },
+});
 
 export default tseslint.config(
   {
@@ -63,25 +100,37 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/service/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
-    rules: { 'no-restricted-globals': ['error', ...kStoreGlobals] },
+    rules: {
+      'no-restricted-globals': ['error', ...kNetworkGlobals.map((name) => ({ name, message: kDoorMessage }))],
+    },
   },
   layer(['src/i18n/**/*.{ts,tsx}'], {
-    patterns: above(['service', 'ui', 'app', ...Object.keys(kFeatures)]),
+    restrictions: above(['service', 'ui', 'app', ...Object.keys(kFeatures)]),
     paths: [
       { name: 'capacitor-secure-storage-plugin', message: 'The language layer keeps only its own key.' },
     ],
   }),
-  layer(['src/service/**/*.{ts,tsx}'], { patterns: above(['ui', 'app', ...Object.keys(kFeatures)]) }),
-  layer(['src/ui/**/*.{ts,tsx}'], { patterns: above(['app', ...Object.keys(kFeatures)]), paths: storePaths }),
+  layer(['src/service/**/*.{ts,tsx}'], {
+    restrictions: above(['ui', 'app', ...Object.keys(kFeatures)]),
+    paths: [],
+    door: false,
+  }),
+  layer(['src/ui/**/*.{ts,tsx}'], {
+    restrictions: [...above(['app', ...Object.keys(kFeatures)]), ...serviceFacade],
+  }),
   ...Object.keys(kFeatures).map((name) =>
     layer([`src/${name}/**/*.{ts,tsx}`], {
-      patterns: [...above(['app']), ...featureInternals(name)],
-      paths: storePaths,
+      restrictions: [...above(['app']), ...featureInternals(name), ...serviceFacade],
     }),
   ),
-  layer(['src/app/**/*.{ts,tsx}'], { patterns: featureInternals('app'), paths: storePaths }),
+  layer(['src/app/**/*.{ts,tsx}', 'src/main.tsx'], {
+    restrictions: [...featureInternals('app'), ...serviceFacade],
+  }),
   // Tests set up stores and modules directly.
-  { files: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
   {
     files: ['**/*.{js,mjs}'],
     ignores: ['devcloud/public/**'],

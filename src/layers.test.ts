@@ -99,13 +99,89 @@ describe('layers', { timeout: 30_000 }, () => {
       "export { ProfApp } from '../app/prof_app';",
       'no-restricted-imports',
     ],
+    [
+      "a feature loads another's internals later",
+      'src/messages/probe.ts',
+      "export const p = () => import('../parents/serial');",
+      'no-restricted-syntax',
+    ],
+    [
+      'a feature loads a module it names at run time',
+      'src/messages/probe.ts',
+      'export const p = (name: string) => import(`../parents/${name}`);',
+      'no-restricted-syntax',
+    ],
+    [
+      'a feature calls fetch through window',
+      'src/lessons/probe.ts',
+      "export const p = () => window.fetch('/api/prof/x');",
+      'no-restricted-syntax',
+    ],
+    [
+      'a feature calls fetch through globalThis',
+      'src/lessons/probe.ts',
+      "export const p = () => globalThis['fetch']('/api/prof/x');",
+      'no-restricted-syntax',
+    ],
+    [
+      'a feature takes fetch out of window',
+      'src/lessons/probe.ts',
+      "const { fetch: get } = window;\nexport const p = () => get('/api/prof/x');",
+      'no-restricted-syntax',
+    ],
+    [
+      'the kit reaches local storage through window',
+      'src/ui/probe.ts',
+      "export const p = () => window.localStorage.getItem('x');",
+      'no-restricted-syntax',
+    ],
+    [
+      'a feature opens an event stream',
+      'src/messages/probe.ts',
+      "export const p = () => new EventSource('/api/prof/x');",
+      'no-restricted-globals',
+    ],
+    [
+      'a feature sends a beacon',
+      'src/parents/probe.ts',
+      "export const p = () => navigator.sendBeacon('/api/prof/x', 'x');",
+      'no-restricted-syntax',
+    ],
+    [
+      'a feature opens a peer connection',
+      'src/meeting/probe.ts',
+      'export const p = () => new RTCPeerConnection();',
+      'no-restricted-globals',
+    ],
+    [
+      "a feature takes the service's transport",
+      'src/parents/probe.ts',
+      "export { exchange } from '../service/http';",
+      'no-restricted-imports',
+    ],
+    [
+      "the shell takes the service's store",
+      'src/app/probe.ts',
+      "export { storeGet } from '../service/store';",
+      'no-restricted-imports',
+    ],
+    [
+      "the kit loads the service's store later",
+      'src/ui/probe.ts',
+      "export const p = () => import('../service/store');",
+      'no-restricted-syntax',
+    ],
   ])('lint stops %s', async (_, filePath, code, rule) => {
     const [result] = await eslint.lintText(code, { filePath });
     expect(result?.messages.map((m) => m.ruleId)).toContain(rule);
   });
 
-  it('lets a feature open another through its unit file', async () => {
-    const code = "export { EnVivoScreen } from '../calendar/prof_en_vivo';";
+  it.each([
+    ["export { EnVivoScreen } from '../calendar/prof_en_vivo';"],
+    ["export const p = () => import('../parents/prof_parents');"],
+    ["import * as ProfService from '../service/prof_service';\nexport const p = ProfService.threads;"],
+    ['export const p = () => window.history.back();'],
+  ])('lets a feature open another or the service through its unit file: %s', async (code) => {
     const [result] = await eslint.lintText(code, { filePath: 'src/messages/probe.ts' });
     expect(result?.messages).toEqual([]);
   });

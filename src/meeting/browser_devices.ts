@@ -1,3 +1,4 @@
+import * as ProfService from '../service/prof_service';
 import type { Every, MeetingDevices } from './meeting_devices';
 
 /** The browser's own camera, microphone and WebRTC. */
@@ -5,7 +6,8 @@ export const browserDevices: MeetingDevices<MediaStream> = {
   getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
   // The server's entries go over as they came; the connection checks them itself and throws on a bad
   // one, which the meeting takes as a start failure.
-  createPeer: async (configuration) => new RTCPeerConnection(configuration as unknown as RTCConfiguration),
+  createPeer: async (configuration) =>
+    ProfService.openPeerConnection(configuration as unknown as RTCConfiguration),
 };
 
 export const browserEvery: Every = (ms, tick) => {

@@ -48,3 +48,7 @@ export const meetingTransport: _ProfTransport = Object.freeze({
     }
   },
 });
+
+/** The meeting's WebRTC connection: the network door stays in the service. */
+export const openPeerConnection = (configuration: RTCConfiguration): RTCPeerConnection =>
+  new RTCPeerConnection(configuration);

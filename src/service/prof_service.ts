@@ -77,6 +77,7 @@ export {
 } from './endpoints';
 export {
   meetingTransport,
+  openPeerConnection,
   type _ProfTransport,
   type ProfSignal,
   type ProfSignalPoll,
