@@ -103,6 +103,7 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   ['Fecha y hora (AAAA-MM-DDTHH:MM)', 'Date and time (YYYY-MM-DDTHH:MM)'],
   ['Nota para el padre/madre (opcional)', 'Note for the parent (optional)'],
   ['No hay citas.', 'No appointments.'],
+  ['Esta cita no tiene un identificador válido.', 'This appointment has no valid identifier.'],
   ['Padre/madre', 'Parent'],
   ['Pendiente', 'Pending'],
   ['Aprobada', 'Approved'],

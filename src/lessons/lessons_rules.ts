@@ -1,6 +1,6 @@
 import { tr } from '../i18n/i18n';
 import type { ProfAssignment, ProfLesson } from '../service/prof_service';
-import { daysInMonth, hhmm } from '../ui/time_text';
+import { hhmm, readIsoDateTime } from '../ui/time_text';
 
 /** Between the parts of a subtitle: two spaces, a middle dot, two spaces. */
 export const SEP = '  \u00b7  ';
@@ -15,39 +15,16 @@ export function _fmtBytes(n: number): string {
   return `${Math.round(n / KIB)} KB`;
 }
 
-// Extended or basic ISO 8601: a date, then optionally "T" or a space, a time and a zone.
-const kIso =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /**
  * "D/M/YYYY HH:MM" of an ISO date or date-time; the text itself when it does not parse. A zone-less
  * text keeps its clock time; one with "Z" or an offset shows the UTC clock time of that instant.
  */
 export function _fmtIso(s: string): string {
-  const m = kIso.exec(s);
-  if (!m) return s;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((p) => (p ? Number(p) : 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  // A zone needs a time before it.
-  if (m[7] && m[4] === undefined) return s;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return s;
-  if (hour > 23 || minute > 59 || second > 59) return s;
+  const iso = readIsoDateTime(s);
+  if (!iso) return s;
   const at = new Date(0);
-  at.setUTCFullYear(year, month - 1, day);
-  at.setUTCHours(hour, minute, 0, 0);
-  const zone = m[7];
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-    at.setTime(at.getTime() - sign * offset * 60_000);
-  }
+  at.setUTCFullYear(iso.year, iso.month - 1, iso.day);
+  at.setUTCHours(iso.hour, iso.minute - (iso.offset ?? 0), 0, 0);
   const time = hhmm({ hour: at.getUTCHours(), minute: at.getUTCMinutes() });
   return `${at.getUTCDate()}/${at.getUTCMonth() + 1}/${at.getUTCFullYear()} ${time}`;
 }

@@ -118,7 +118,8 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
     if (opened.kind === 'appointments') {
       void _openParents(push(<ProfAppointmentsScreen />));
     } else if (opened.kind === 'parent') {
-      const { thread } = opened;
+      // The alert carries the conversation as the cloud listed it.
+      const thread = ProfService.ParentThread.fromJson(opened.thread);
       void _openParents(
         import('../parents/prof_parents')
           .then((m) => push(<m._ParentThreadPage thread={thread} title={m._label(thread)} />))

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lang, type LangCode } from '../i18n/i18n';
+import { Appointment } from '../service/prof_service';
 import {
   _fmt,
   _status,
   actionsOf,
-  appointmentId,
   appointmentTitle,
   clampDay,
   dayLabel,
@@ -21,7 +21,7 @@ afterEach(() => Lang.code.set('es'));
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 
 describe('_status', () => {
-  it.each<[unknown, LangCode, string]>([
+  it.each<[string | undefined, LangCode, string]>([
     ['pending', 'es', 'Pendiente'],
     ['approved', 'es', 'Aprobada'],
     ['declined', 'es', 'Rechazada'],
@@ -79,8 +79,9 @@ describe('the card', () => {
     ],
   ])('%s', (_, lang, appointment, title, line) => {
     Lang.code.set(lang);
-    expect(appointmentTitle(appointment)).toBe(title);
-    expect(timeLine(appointment)).toBe(line);
+    const decoded = Appointment.fromJson(appointment);
+    expect(appointmentTitle(decoded)).toBe(title);
+    expect(timeLine(decoded)).toBe(line);
   });
 });
 
@@ -95,17 +96,7 @@ describe('actionsOf', () => {
     [{ status: 'done', mode: 'app' }, []],
     [{ status: 'lost', mode: 'app' }, []],
   ])('%j offers %j', (appointment, actions) => {
-    expect(actionsOf(appointment)).toEqual(actions);
-  });
-});
-
-describe('appointmentId', () => {
-  it('passes an integer through', () => {
-    expect(appointmentId({ id: 12 })).toBe(12);
-  });
-
-  it.each([[{ id: '12' }], [{ id: 1.5 }], [{}]])('fails for %j', (appointment) => {
-    expect(() => appointmentId(appointment)).toThrow(TypeError);
+    expect(actionsOf(Appointment.fromJson(appointment))).toEqual(actions);
   });
 });
 
@@ -131,9 +122,11 @@ describe('the proposed time', () => {
     ['2025-03-03T24:00', '2025-03-11T10:20'],
     ['', '2025-03-11T10:20'],
     [undefined, '2025-03-11T10:20'],
-    [20250303, '2025-03-11T10:20'],
+    // The text form of a number is a date in the basic form.
+    [20250303, '2025-03-03T00:00'],
+    [true, '2025-03-11T10:20'],
   ])('%j proposes %s', (requestedFor, text) => {
-    const proposed = firstProposal(requestedFor, now);
+    const proposed = firstProposal(Appointment.fromJson({ requestedFor }).requestedFor, now);
     expect(_fmt(proposed)).toBe(text);
     expect(proposed.getSeconds()).toBe(0);
   });

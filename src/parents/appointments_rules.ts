@@ -1,12 +1,11 @@
 import { tr } from '../i18n/i18n';
-import { localDateTime, type TimeOfDay } from '../ui/time_text';
-import { readText } from '../service/prof_service';
-import { asText, type JsonMap } from './parents_rules';
+import type { Appointment } from '../service/prof_service';
+import { localDateTime, readIsoDateTime, type TimeOfDay } from '../ui/time_text';
 
 const kDayMs = 86_400_000;
 
 /** The state shown on a card; anything unknown reads as done. */
-export function _status(status: unknown): string {
+export function _status(status: string | undefined): string {
   switch (status) {
     case 'pending':
       return tr('Pendiente');
@@ -25,17 +24,16 @@ export function statusTone(status: unknown): 'pending' | 'approved' | 'declined'
 }
 
 /** A server date-time as the cards show it: the first "T" becomes two spaces. */
-export const spacedDateTime = (value: unknown): string => asText(value).replace('T', '  ');
+export const spacedDateTime = (text: string): string => text.replace('T', '  ');
 
 /** The bold first line of a card: parent, a middle dot, then the student when known. */
-export function appointmentTitle(appointment: JsonMap): string {
-  const parent = readText(appointment, 'parentName') ?? tr('Padre/madre');
-  return `${parent} · ${readText(appointment, 'studentName') ?? ''}`;
+export function appointmentTitle(appointment: Appointment): string {
+  return `${appointment.parentName ?? tr('Padre/madre')} · ${appointment.studentName ?? ''}`;
 }
 
 /** When (the fixed time once there is one) and how: "2025-03-03  15:00  ·  Por la app"; the state is a chip beside it. */
-export function timeLine(appointment: JsonMap): string {
-  const scheduled = readText(appointment, 'scheduledFor');
+export function timeLine(appointment: Appointment): string {
+  const scheduled = appointment.scheduledFor;
   const when = scheduled ? scheduled : appointment.requestedFor;
   const mode = appointment.mode === 'app' ? tr('Por la app') : tr('En persona');
   return `${spacedDateTime(when)}  ·  ${mode}`;
@@ -52,48 +50,28 @@ export function decisionTitle(decision: AppointmentDecision): string {
 export type AppointmentAction = 'approve' | 'decline' | 'start' | 'done';
 
 /** The buttons of a card, in their order. */
-export function actionsOf(appointment: JsonMap): readonly AppointmentAction[] {
+export function actionsOf(appointment: Appointment): readonly AppointmentAction[] {
   if (appointment.status === 'pending') return ['approve', 'decline'];
   if (appointment.status !== 'approved') return [];
   return appointment.mode === 'app' ? ['start', 'done'] : ['done'];
 }
 
-/** The appointment's id, when it is an integer. */
-export function appointmentId(appointment: JsonMap): number {
-  const id = appointment.id;
-  if (typeof id !== 'number' || !Number.isInteger(id))
-    throw new TypeError('An appointment needs an integer "id"');
-  return id;
-}
-
 /** The time sent to the server: local, to the minute, "YYYY-MM-DDTHH:MM". */
 export const _fmt: (at: Date) => string = localDateTime;
 
-const kLocalDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?)?$/;
-
-/** A local ISO date-time ("2025-03-03T15:00", seconds optional, or a bare day at midnight). */
+/** A local ISO date-time ("2025-03-03T15:00", seconds optional, or a bare day at midnight); none with a zone. */
 export function parseLocalDateTime(text: string): Date | undefined {
-  const m = kLocalDateTime.exec(text);
-  if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const at = new Date(year, month - 1, day, hour, minute, second);
-  // A day past the month's end would roll over into the next month.
-  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day) return undefined;
+  const iso = readIsoDateTime(text);
+  if (!iso || iso.offset !== undefined) return undefined;
+  const at = new Date(2000, 0, 1);
+  at.setFullYear(iso.year, iso.month - 1, iso.day);
+  at.setHours(iso.hour, iso.minute, iso.second, 0);
   return at;
 }
 
 /** The time the decision dialog proposes first: the requested one, or a day from now. */
-export function firstProposal(requestedFor: unknown, now: Date): Date {
-  const parsed = typeof requestedFor === 'string' ? parseLocalDateTime(requestedFor) : undefined;
-  const at = parsed ?? new Date(now.getTime() + kDayMs);
+export function firstProposal(requestedFor: string, now: Date): Date {
+  const at = parseLocalDateTime(requestedFor) ?? new Date(now.getTime() + kDayMs);
   at.setSeconds(0, 0);
   return at;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lang, type LangCode } from '../i18n/i18n';
+import { OfficeWindow } from '../service/prof_service';
 import {
   _fmt,
   _modeText,
@@ -18,14 +19,8 @@ import {
 
 afterEach(() => Lang.code.set('es'));
 
-const w = (weekday: unknown, start: unknown, end = '17:00', extra: Record<string, unknown> = {}) => ({
-  weekday,
-  start,
-  end,
-  slot: 30,
-  mode: 'both',
-  ...extra,
-});
+const w = (weekday: unknown, start: unknown, end = '17:00', extra: Record<string, unknown> = {}) =>
+  OfficeWindow.fromJson({ weekday, start, end, slot: 30, mode: 'both', ...extra });
 
 describe('time texts', () => {
   it.each<[string, { hour: number; minute: number } | undefined]>([
@@ -40,14 +35,10 @@ describe('time texts', () => {
     expect(_parse(text)).toEqual(time);
     if (time) expect(_fmt(time)).toBe(text.padStart(5, '0'));
   });
-
-  it('parses only text', () => {
-    expect(_parse(900)).toBeUndefined();
-  });
 });
 
 describe('the card of a window', () => {
-  it.each<[string, LangCode, Record<string, unknown>, string, string]>([
+  it.each<[string, LangCode, OfficeWindow, string, string]>([
     ['the default window', 'es', windowOf(kDefaultDraft), 'Lunes  15:00 - 17:00', '30 min · App o persona'],
     [
       'in English',
@@ -70,7 +61,7 @@ describe('the card of a window', () => {
       '9  7 - 25:00',
       '25 min · App o persona',
     ],
-    ['no members at all', 'es', {}, '   - ', ' min · App o persona'],
+    ['no members at all', 'es', OfficeWindow.fromJson({}), '   - ', ' min · App o persona'],
   ])('%s', (_, lang, window, title, subtitle) => {
     Lang.code.set(lang);
     expect(windowTitle(window)).toBe(title);
@@ -90,8 +81,10 @@ describe('draftOf', () => {
   });
 
   it('starts each member the server got wrong from the default', () => {
-    expect(draftOf({ weekday: 7, start: '8', end: 1700, slot: 25, mode: 'phone' })).toEqual(kDefaultDraft);
-    expect(draftOf({ weekday: 2.5, start: '10:00', slot: '30' })).toEqual({
+    expect(
+      draftOf(OfficeWindow.fromJson({ weekday: 7, start: '8', end: 1700, slot: 25, mode: 'phone' })),
+    ).toEqual(kDefaultDraft);
+    expect(draftOf(OfficeWindow.fromJson({ weekday: 2.5, start: '10:00', slot: '30' }))).toEqual({
       ...kDefaultDraft,
       start: { hour: 10, minute: 0 },
     });
@@ -122,7 +115,7 @@ describe('validation and the saved window', () => {
       slot: 15,
       mode: 'app',
     });
-    expect(Object.entries(window)).toEqual([
+    expect(Object.entries(window.json)).toEqual([
       ['weekday', 0],
       ['start', '08:05'],
       ['end', '09:00'],
@@ -136,15 +129,7 @@ describe('the list', () => {
   const monday = w(1, '15:00', '17:00', { room: 'B2' });
   const wednesday = w(3, '14:00');
 
-  it.each<
-    [
-      string,
-      Record<string, unknown>[],
-      number | undefined,
-      Record<string, unknown>,
-      Record<string, unknown>[],
-    ]
-  >([
+  it.each<[string, OfficeWindow[], number | undefined, OfficeWindow, OfficeWindow[]]>([
     [
       'a Sunday goes first',
       [monday, wednesday],
@@ -197,11 +182,11 @@ describe('the list', () => {
 });
 
 describe('_modeText', () => {
-  it.each<[unknown, LangCode, string]>([
+  it.each<[string, LangCode, string]>([
     ['app', 'es', 'Por la app'],
     ['person', 'es', 'En persona'],
     ['both', 'es', 'App o persona'],
-    [undefined, 'es', 'App o persona'],
+    ['', 'es', 'App o persona'],
     ['both', 'en', 'App or in person'],
   ])('%j in %s', (mode, lang, text) => {
     Lang.code.set(lang);

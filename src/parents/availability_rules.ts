@@ -1,6 +1,7 @@
 import { tr } from '../i18n/i18n';
+import * as ProfService from '../service/prof_service';
+import type { OfficeWindow } from '../service/prof_service';
 import { hhmm, type TimeOfDay } from '../ui/time_text';
-import { asText, type JsonMap } from './parents_rules';
 
 export type OfficeMode = 'both' | 'app' | 'person';
 
@@ -30,8 +31,7 @@ export const kDefaultDraft: WindowDraft = {
 export const _fmt: (time: TimeOfDay) => string = hhmm;
 
 /** The hour and minute of "HH:MM"; undefined for anything that is not a time of day. */
-export function _parse(text: unknown): TimeOfDay | undefined {
-  if (typeof text !== 'string') return undefined;
+export function _parse(text: string): TimeOfDay | undefined {
   const m = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
   if (!m) return undefined;
   const hour = Number(m[1]);
@@ -39,7 +39,7 @@ export function _parse(text: unknown): TimeOfDay | undefined {
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
 
-export function _modeText(mode: unknown): string {
+export function _modeText(mode: string): string {
   if (mode === 'app') return tr('Por la app');
   if (mode === 'person') return tr('En persona');
   return tr('App o persona');
@@ -49,20 +49,20 @@ const isWeekday = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6;
 
 /** The day's name; a day the server got wrong is shown as it came. */
-export function weekdayName(weekday: unknown): string {
-  return isWeekday(weekday) ? tr(kWeekdays[weekday] ?? '') : asText(weekday);
+export function weekdayName(weekday: number | string): string {
+  return isWeekday(weekday) ? tr(kWeekdays[weekday] ?? '') : String(weekday);
 }
 
 /** A card's title: "Lunes  15:00 - 17:00". */
-export const windowTitle = (window: JsonMap): string =>
-  `${weekdayName(window.weekday)}  ${asText(window.start)} - ${asText(window.end)}`;
+export const windowTitle = (window: OfficeWindow): string =>
+  `${weekdayName(window.weekday)}  ${window.start} - ${window.end}`;
 
 /** A card's subtitle: "30 min · App o persona". */
-export const windowSubtitle = (window: JsonMap): string =>
-  `${asText(window.slot)} min · ${_modeText(window.mode)}`;
+export const windowSubtitle = (window: OfficeWindow): string =>
+  `${window.slot} min · ${_modeText(window.mode)}`;
 
 /** The dialog's values for a window; each member the server got wrong starts from the default's. */
-export function draftOf(window: JsonMap): WindowDraft {
+export function draftOf(window: OfficeWindow): WindowDraft {
   const slot = window.slot;
   const mode = window.mode;
   return {
@@ -80,36 +80,36 @@ const minutes = (time: TimeOfDay): number => time.hour * 60 + time.minute;
 export const endsAfterStart = (draft: WindowDraft): boolean => minutes(draft.end) > minutes(draft.start);
 
 /** The window the dialog saves: exactly five members, in this order. */
-export function windowOf(draft: WindowDraft): JsonMap {
-  return {
+export function windowOf(draft: WindowDraft): OfficeWindow {
+  return ProfService.OfficeWindow.fromJson({
     weekday: draft.weekday,
     start: _fmt(draft.start),
     end: _fmt(draft.end),
     slot: draft.slot,
     mode: draft.mode,
-  };
+  });
 }
 
 // A weekday that is not a number sorts after every real one.
-const sortDay = (window: JsonMap): number =>
+const sortDay = (window: OfficeWindow): number =>
   typeof window.weekday === 'number' && !Number.isNaN(window.weekday) ? window.weekday : Infinity;
 
 /** Weekday ascending, then the start text ascending (two digits each make that the time order). */
-export function sortWindows(windows: readonly JsonMap[]): JsonMap[] {
+export function sortWindows(windows: readonly OfficeWindow[]): OfficeWindow[] {
   return [...windows].sort((a, b) => {
     const byDay = sortDay(a) - sortDay(b);
     if (byDay !== 0 && !Number.isNaN(byDay)) return byDay;
-    const [sa, sb] = [asText(a.start), asText(b.start)];
+    const [sa, sb] = [a.start, b.start];
     return sa < sb ? -1 : sa > sb ? 1 : 0;
   });
 }
 
 /** The list after the dialog saved: the window appended (no index) or put in place, then sorted. */
 export function withWindow(
-  windows: readonly JsonMap[],
+  windows: readonly OfficeWindow[],
   index: number | undefined,
-  window: JsonMap,
-): JsonMap[] {
+  window: OfficeWindow,
+): OfficeWindow[] {
   const next = [...windows];
   if (index === undefined) next.push(window);
   else next[index] = window;
@@ -117,5 +117,5 @@ export function withWindow(
 }
 
 /** The list without one window; the rest keep their order. */
-export const withoutWindow = (windows: readonly JsonMap[], index: number): JsonMap[] =>
+export const withoutWindow = (windows: readonly OfficeWindow[], index: number): OfficeWindow[] =>
   windows.filter((_, i) => i !== index);

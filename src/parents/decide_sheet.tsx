@@ -13,7 +13,6 @@ import { localHourCycle, localTimeText, TimePicker } from '../ui/time_picker';
 import { dayKeyOf, parseDayKey } from '../ui/time_text';
 import {
   _fmt,
-  appointmentId,
   clampDay,
   dayLabel,
   decisionTitle,
@@ -31,7 +30,7 @@ const kNoteMax = 2000;
  * The approve / decline dialog: the requested time, an optional other time, a note for the parent. It
  * stays, busy, until the decision is recorded; a failure leaves it as it was, with a red notice.
  */
-export function DecideSheet({ appointment, decision }: DecideInput) {
+export function DecideSheet({ appointment, id, decision }: DecideInput) {
   useLang();
   const close = useSheetClose<boolean>();
   const notice = useNotice();
@@ -48,7 +47,7 @@ export function DecideSheet({ appointment, decision }: DecideInput) {
   function _submit(): void {
     const scheduled = withTimes ? _fmt(proposed) : '';
     void post.run(async () => {
-      await ProfService.decideAppointment(appointmentId(appointment), decision, note.trim(), scheduled);
+      await ProfService.decideAppointment(id, decision, note.trim(), scheduled);
       return true;
     });
   }

@@ -3,8 +3,9 @@ import { send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import { useLang } from '../ui/hooks';
 import { PageLayout } from '../ui/page_nav';
+import type { ParentThread } from '../service/prof_service';
 import { grownUpTo } from '../ui/text_field';
-import { bubbleText, type JsonMap } from './parents_rules';
+import { bubbleText } from './parents_rules';
 import { useParentThread } from './use_parent_thread';
 
 // One to four lines, then the message scrolls inside its field.
@@ -15,7 +16,7 @@ export const _ParentThreadPage = function ParentThreadPage({
   thread,
   title,
 }: {
-  thread: JsonMap;
+  thread: ParentThread;
   title: string;
 }) {
   useLang();
@@ -72,7 +73,7 @@ export const _ParentThreadPage = function ParentThreadPage({
         {page.messages.map((message, i) => (
           <li
             key={i}
-            className={`prof-pbubble ${message.fromProf === true ? 'mine' : 'theirs'}${message.hi === true ? ' urgent' : ''}`}
+            className={`prof-pbubble ${message.fromProf ? 'mine' : 'theirs'}${message.hi ? ' urgent' : ''}`}
           >
             {bubbleText(message)}
           </li>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lang, type LangCode } from '../i18n/i18n';
+import { ParentMessage, ParentThread } from '../service/prof_service';
 import { _label, bubbleText, nextSince, threadKey } from './parents_rules';
 
 afterEach(() => Lang.code.set('es'));
@@ -35,7 +36,7 @@ describe('_label', () => {
     ],
   ])('%s', (_, lang, summary, label) => {
     Lang.code.set(lang);
-    expect(_label(summary)).toBe(label);
+    expect(_label(ParentThread.fromJson(summary))).toBe(label);
   });
 });
 
@@ -48,7 +49,7 @@ describe('nextSince', () => {
     ['a text "ts" counts as none', 5, [{ ts: '99' }], 5],
     ['an infinite "ts" counts as none', 5, [{ ts: Infinity }], 5],
   ])('%s', (_, since, batch, next) => {
-    expect(nextSince(since, batch)).toBe(next);
+    expect(nextSince(since, batch.map(ParentMessage.fromJson))).toBe(next);
   });
 });
 
@@ -60,13 +61,15 @@ describe('bubbleText', () => {
     [{ text: 'Hola', hi: 'yes' }, 'Hola'],
     [{ hi: true }, '❗ '],
   ])('%j reads %j', (message, text) => {
-    expect(bubbleText(message)).toBe(text);
+    expect(bubbleText(ParentMessage.fromJson(message))).toBe(text);
   });
 });
 
 describe('threadKey', () => {
   it('takes the three identifiers as they are', () => {
-    expect(threadKey({ ssid: '7-1', student: '1 2', parent: '&x', relation: 'madre' })).toEqual({
+    expect(
+      threadKey(ParentThread.fromJson({ ssid: '7-1', student: '1 2', parent: '&x', relation: 'madre' })),
+    ).toEqual({
       ssid: '7-1',
       student: '1 2',
       parent: '&x',
@@ -76,7 +79,7 @@ describe('threadKey', () => {
   it.each([[{ ssid: '7-1', student: '1', parent: 3 }], [{ ssid: '7-1', parent: '3' }]])(
     'fails when one is not text: %j',
     (summary) => {
-      expect(() => threadKey(summary)).toThrow(TypeError);
+      expect(() => threadKey(ParentThread.fromJson(summary))).toThrow(TypeError);
     },
   );
 });

@@ -1,6 +1,7 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { calendarOutline, videocamOutline } from 'ionicons/icons';
 import * as ProfService from '../service/prof_service';
+import type { Appointment } from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { BusyButton } from '../ui/busy_button';
 import { useLang } from '../ui/hooks';
@@ -19,14 +20,13 @@ import {
   type AppointmentAction,
 } from './appointments_rules';
 import { DecideSheet } from './decide_sheet';
-import { asText, type JsonMap } from './parents_rules';
 import { useAppointments } from './use_appointments';
 import './parents.css';
 
 const MeetingPage = lazyCode(() => import('../meeting/meeting').then((m) => m.MeetingPage));
 const AvailabilityScreen = lazyCode(() => import('./prof_availability').then((m) => m.AvailabilityScreen));
 
-function _openMeeting(appointment: JsonMap, call: number): void {
+function _openMeeting(appointment: Appointment, call: number): void {
   void push(
     <MeetingPage
       call={call}
@@ -42,7 +42,7 @@ export function ProfAppointmentsScreen() {
   const page = useAppointments(_openMeeting);
   const hoursLabel = tr('Mis horarios');
 
-  function button(appointment: JsonMap, action: AppointmentAction) {
+  function button(appointment: Appointment, action: AppointmentAction) {
     switch (action) {
       case 'approve':
         return (
@@ -72,7 +72,7 @@ export function ProfAppointmentsScreen() {
             key={action}
             fill="outline"
             label={tr('Marcar realizada')}
-            busy={page.markingIds.has(appointment.id)}
+            busy={appointment.id !== undefined && page.markingIds.has(appointment.id)}
             onClick={() => void page._markDone(appointment)}
           />
         );
@@ -95,7 +95,7 @@ export function ProfAppointmentsScreen() {
           ) : (
             <div className="prof-appts">
               {appointments.map((appointment, i) => {
-                const reason = asText(appointment.reason);
+                const reason = appointment.reason;
                 const actions = actionsOf(appointment);
                 return (
                   <IonCard key={i} className="prof-appt">

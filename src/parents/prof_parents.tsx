@@ -1,13 +1,14 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { arrowUndoOutline, mailUnreadOutline } from 'ionicons/icons';
 import * as ProfService from '../service/prof_service';
+import type { ParentThread } from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { useLang, useLoad } from '../ui/hooks';
 import { LoadView } from '../ui/load_view';
 import { PageLayout, push } from '../ui/page_nav';
 import { PullToRefresh } from '../ui/refresher';
 import { _ParentThreadPage } from './parent_thread_page';
-import { _label, asText, type JsonMap } from './parents_rules';
+import { _label } from './parents_rules';
 import './parents.css';
 
 export { _ParentThreadPage, _label };
@@ -17,7 +18,7 @@ export function ParentThreadsScreen() {
   useLang();
   const threads = useLoad(ProfService.parentThreads);
 
-  async function _open(summary: JsonMap): Promise<void> {
+  async function _open(summary: ParentThread): Promise<void> {
     await push(<_ParentThreadPage thread={summary} title={_label(summary)} />);
     void threads.reload();
   }
@@ -36,11 +37,11 @@ export function ParentThreadsScreen() {
                   <IonIcon
                     slot="start"
                     aria-hidden="true"
-                    icon={summary.lastProf === true ? arrowUndoOutline : mailUnreadOutline}
+                    icon={summary.lastProf ? arrowUndoOutline : mailUnreadOutline}
                   />
                   <IonLabel>
                     <h2>{_label(summary)}</h2>
-                    <p>{asText(summary.lastText)}</p>
+                    <p>{summary.lastText}</p>
                   </IonLabel>
                 </IonItem>
               ))}

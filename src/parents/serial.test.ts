@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ParentMessage } from '../service/prof_service';
 import { serial, threadPuller } from './serial';
 
 /** A task whose runs end only when the test says so. */
@@ -67,7 +68,7 @@ describe('threadPuller', () => {
     const pull = threadPuller(
       (since) => {
         asked.push(since);
-        const reply = replies.shift() ?? [];
+        const reply = (replies.shift() ?? []).map(ParentMessage.fromJson);
         return new Promise((resolve) => gates.push(() => resolve(reply)));
       },
       (batch) => shown.push(...batch.map((m) => m.text)),
@@ -95,7 +96,7 @@ describe('threadPuller', () => {
     const pull = threadPuller(
       (since) => {
         asked.push(since);
-        return new Promise((resolve) => (release = () => resolve([{ ts: 5 }])));
+        return new Promise((resolve) => (release = () => resolve([ParentMessage.fromJson({ ts: 5 })])));
       },
       () => undefined,
       () => live,

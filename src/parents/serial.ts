@@ -1,4 +1,5 @@
-import { nextSince, type JsonMap } from './parents_rules';
+import type { ParentMessage } from '../service/prof_service';
+import { nextSince } from './parents_rules';
 
 /**
  * One run of `task` at a time. A call while it runs asks for one more run after it (however many
@@ -35,8 +36,8 @@ export function serial(task: () => Promise<void>): () => Promise<void> {
  * asks nothing once `live` says the page has gone.
  */
 export function threadPuller(
-  pull: (since: number) => Promise<JsonMap[]>,
-  onBatch: (batch: JsonMap[]) => void,
+  pull: (since: number) => Promise<readonly ParentMessage[]>,
+  onBatch: (batch: readonly ParentMessage[]) => void,
   live: () => boolean,
 ): () => Promise<void> {
   let since = 0;

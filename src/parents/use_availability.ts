@@ -13,7 +13,7 @@ import {
   withWindow,
   type WindowDraft,
 } from './availability_rules';
-import type { JsonMap } from './parents_rules';
+import type { OfficeWindow } from '../service/prof_service';
 
 /** What the edit dialog opens on. */
 export interface EditInput {
@@ -29,7 +29,7 @@ export function useAvailability() {
   const [dirty, setDirty] = useState(false);
   const edits = useRef(0);
 
-  function change(next: JsonMap[]): void {
+  function change(next: OfficeWindow[]): void {
     edits.current += 1;
     windows.setData(next);
     setDirty(true);

@@ -2,19 +2,20 @@ import { useEffect, useMemo, useState } from 'react';
 import * as ProfService from '../service/prof_service';
 import { useAction, useAlive, useDraft, usePoll } from '../ui/hooks';
 import { useNotice } from '../ui/notice';
-import { threadKey, type JsonMap } from './parents_rules';
+import type { ParentMessage, ParentThread } from '../service/prof_service';
+import { threadKey } from './parents_rules';
 import { threadPuller } from './serial';
 
 const kPullMs = 10_000;
 
 /** One parent conversation: its messages, pulled every 10 seconds, and the reply being written. */
-export function useParentThread(thread: JsonMap) {
+export function useParentThread(thread: ParentThread) {
   const alive = useAlive();
   const notice = useNotice();
   const sending = useAction();
-  const [messages, setMessages] = useState<readonly JsonMap[]>([]);
-  const key = threadKey(thread);
-  const [text, setText] = useDraft(`parent|${key.ssid}|${key.student}|${key.parent}`);
+  const [messages, setMessages] = useState<readonly ParentMessage[]>([]);
+  // Named by the conversation's identifiers as they came, so a conversation without them still opens.
+  const [text, setText] = useDraft(`parent|${thread.ssid}|${thread.student}|${thread.parent}`);
   const [urgent, setUrgent] = useState(false);
 
   // A batch that lands after the page is gone sets state on nothing; no pull starts after it.

@@ -40,16 +40,19 @@ describe('read requests', () => {
     expect(sent.map((s) => [s.method, s.url])).toEqual([['GET', base + url]]);
   });
 
-  it('decodes the members it reads and copies plain objects', async () => {
+  it('decodes the members it reads and keeps an office-hours window whole', async () => {
     answer('get', '/api/prof/thread', json({ messages: [{ ts: 5.5, text: 'hola' }], latest: 77 }));
     answer('get', '/api/prof/roster', json({ students: [{ cedula: '1', name: 'Eva' }] }));
     answer('get', '/api/prof/appts', json({ appointments: [{ id: 3, nested: { a: [1] } }] }));
+    answer('get', '/api/prof/availability', json({ windows: [{ weekday: 1, nested: { a: [1] } }] }));
     await expect(ProfService.fetchThread('s', 'h', 0)).resolves.toEqual({
       messages: [{ ts: 5, fromAdmin: false, text: 'hola' }],
       latest: 77,
     });
     await expect(ProfService.fetchRoster('s')).resolves.toEqual([{ cedula: '1', name: 'Eva' }]);
-    await expect(ProfService.appointments()).resolves.toEqual([{ id: 3, nested: { a: [1] } }]);
+    await expect(ProfService.appointments()).resolves.toEqual([{ id: 3, requestedFor: '', reason: '' }]);
+    const [window] = await ProfService.availability();
+    expect(window?.json).toEqual({ weekday: 1, nested: { a: [1] } });
   });
 
   it.each<[string, string, unknown, Call]>([
@@ -166,7 +169,7 @@ describe('write requests', () => {
     ],
     [
       'setAvailability',
-      () => ProfService.setAvailability([{ weekday: 1, start: '07:00' }]),
+      () => ProfService.setAvailability([ProfService.OfficeWindow.fromJson({ weekday: 1, start: '07:00' })]),
       '/api/prof/availability/set',
       '{"windows":[{"weekday":1,"start":"07:00"}]}',
       undefined,

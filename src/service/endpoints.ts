@@ -1,6 +1,10 @@
 import { asObject, type JsonObject, list, objects, optInt } from './json';
 import {
   _parseSchedule,
+  Appointment,
+  OfficeWindow,
+  ParentMessage,
+  ParentThread,
   ProfAssignment,
   ProfLesson,
   type ProfScheduleData,
@@ -122,8 +126,8 @@ export async function fetchAssignments(): Promise<ProfAssignment[]> {
   return list(reply, 'assignments').map(ProfAssignment.fromJson);
 }
 
-export async function parentThreads(): Promise<JsonObject[]> {
-  return objects(await getObject('/api/prof/pthreads', ''), 'threads');
+export async function parentThreads(): Promise<ParentThread[]> {
+  return objects(await getObject('/api/prof/pthreads', ''), 'threads').map(ParentThread.fromJson);
 }
 
 // Student and parent come from the server; encoding them keeps them from adding query parameters.
@@ -132,17 +136,17 @@ export async function parentThread(
   student: string,
   parent: string,
   since: number,
-): Promise<JsonObject[]> {
+): Promise<ParentMessage[]> {
   const query = `ssid=${enc(ssid)}&student=${enc(student)}&parent=${enc(parent)}&since=${since}`;
-  return objects(await getObject('/api/prof/pthread', query), 'messages');
+  return objects(await getObject('/api/prof/pthread', query), 'messages').map(ParentMessage.fromJson);
 }
 
-export async function appointments(): Promise<JsonObject[]> {
-  return objects(await getObject('/api/prof/appts', ''), 'appointments');
+export async function appointments(): Promise<Appointment[]> {
+  return objects(await getObject('/api/prof/appts', ''), 'appointments').map(Appointment.fromJson);
 }
 
-export async function availability(): Promise<JsonObject[]> {
-  return objects(await getObject('/api/prof/availability', ''), 'windows');
+export async function availability(): Promise<OfficeWindow[]> {
+  return objects(await getObject('/api/prof/availability', ''), 'windows').map(OfficeWindow.fromJson);
 }
 
 /** Who a broadcast or an assignment goes to. */
@@ -204,8 +208,9 @@ export async function startCall(appointment: number): Promise<number> {
   return call;
 }
 
-export async function setAvailability(windows: readonly Record<string, unknown>[]): Promise<void> {
-  await _post('/api/prof/availability/set', { windows: [...windows] });
+/** Publishes the whole list, each window as it was received or built. */
+export async function setAvailability(windows: readonly OfficeWindow[]): Promise<void> {
+  await _post('/api/prof/availability/set', { windows: windows.map((w) => w.json) });
 }
 
 export async function parentSend(

@@ -82,6 +82,13 @@ export function readInt(json: JsonObject, key: string): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : undefined;
 }
 
+/** Any member as text: text unchanged, missing or null empty, anything else in its JSON form. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  return JSON.stringify(value) ?? '';
+}
+
 /** The member when it is a boolean. */
 export function readBool(json: JsonObject, key: string): boolean | undefined {
   const value = json[key];

@@ -19,6 +19,10 @@ export {
   ProfTeam,
   ProfLesson,
   ProfAssignment,
+  ParentThread,
+  ParentMessage,
+  Appointment,
+  OfficeWindow,
 } from './records';
 export { stopAutoRefresh, type ParentCounts } from './state';
 /** Unsent text kept in memory while signed in, by conversation or panel; `keepDraft(key, '')` drops it. */
@@ -82,4 +86,3 @@ export {
   type ProfSignal,
   type ProfSignalPoll,
 } from './meeting_transport';
-export { type JsonObject, readText, readInt, readBool } from './json';

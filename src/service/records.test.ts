@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readBool, readInt, readText } from './json';
 import { _parseSchedule } from './records';
 import * as ProfService from './prof_service';
 
@@ -11,6 +12,10 @@ const {
   ProfTeam,
   ProfLesson,
   ProfAssignment,
+  ParentThread,
+  ParentMessage,
+  Appointment,
+  OfficeWindow,
 } = ProfService;
 
 describe('decoding defaults and numbers', () => {
@@ -124,10 +129,45 @@ describe('lenient readers of plain objects', () => {
     ['inf', undefined, undefined, undefined],
     ['missing', undefined, undefined, undefined],
   ])('member %s', (key, text, int, flag) => {
-    expect([
-      ProfService.readText(row, key),
-      ProfService.readInt(row, key),
-      ProfService.readBool(row, key),
-    ]).toEqual([text, int, flag]);
+    expect([readText(row, key), readInt(row, key), readBool(row, key)]).toEqual([text, int, flag]);
+  });
+});
+
+describe('the parent side', () => {
+  it('reads members of another type as absent, or as their text form where they are shown', () => {
+    expect(
+      ParentThread.fromJson({ ssid: '7-1', student: 3, parentName: null, lastText: 12, lastProf: 'yes' }),
+    ).toEqual({ ssid: '7-1', lastText: '12', lastProf: false, lastHi: false });
+    expect(ParentMessage.fromJson({ ts: 12.9, text: null, hi: true, fromProf: 1 })).toEqual({
+      ts: 12,
+      text: '',
+      fromProf: false,
+      hi: true,
+    });
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [12, 12],
+    ['12', undefined],
+    [1.5, undefined],
+    [undefined, undefined],
+  ])('an appointment id %j reads %j', (id, read) => {
+    expect(Appointment.fromJson({ id }).id).toBe(read);
+  });
+
+  it('keeps a broken office-hours window as it came, to show it and to send it back', () => {
+    const sent = { weekday: 'x', start: 7, end: null, slot: '30', mode: ['app'], room: 'B2' };
+    const window = OfficeWindow.fromJson(sent);
+    expect(window).toMatchObject({ weekday: 'x', start: '7', end: '', slot: '30', mode: '["app"]' });
+    expect(window.json).toEqual(sent);
+  });
+
+  it.each([
+    ['a thread that is a list', () => ParentThread.fromJson([])],
+    ['a message that is text', () => ParentMessage.fromJson('hola')],
+    ['an appointment that is null', () => Appointment.fromJson(null)],
+    ['a window that is a number', () => OfficeWindow.fromJson(3)],
+  ])('fails for %s', (_, decode) => {
+    expect(decode).toThrow(TypeError);
   });
 });

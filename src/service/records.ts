@@ -1,4 +1,19 @@
-import { asObject, bool, ignored, int, list, optInt, optText, text, textForm } from './json';
+import {
+  asObject,
+  bool,
+  ignored,
+  int,
+  type JsonObject,
+  list,
+  optInt,
+  optText,
+  readBool,
+  readInt,
+  readText,
+  shownText,
+  text,
+  textForm,
+} from './json';
 
 /** One student conversation as the server lists it. */
 export interface ProfThread {
@@ -182,6 +197,129 @@ export const ProfAssignment = Object.freeze({
       title: text(json, 'title'),
       dueOn: optText(json, 'dueOn'),
       createdAt: text(json, 'createdAt'),
+    });
+  },
+});
+
+// The parent side's records are read leniently: a member of another type reads as absent (or as its
+// text form where it is shown) instead of failing the whole page.
+
+/** One conversation with a parent as the server lists it. */
+export interface ParentThread {
+  readonly ssid?: string;
+  readonly student?: string;
+  readonly parent?: string;
+  readonly parentName?: string;
+  readonly studentName?: string;
+  /** "madre", "padre" or anything else the server says, when text. */
+  readonly relation?: string;
+  readonly lastText: string;
+  /** The teacher had the last word. */
+  readonly lastProf: boolean;
+  /** The parent's last word was urgent. */
+  readonly lastHi: boolean;
+}
+
+export const ParentThread = Object.freeze({
+  fromJson(value: unknown): ParentThread {
+    const json = asObject(value, 'a parent conversation');
+    return Object.freeze({
+      ssid: readText(json, 'ssid'),
+      student: readText(json, 'student'),
+      parent: readText(json, 'parent'),
+      parentName: readText(json, 'parentName'),
+      studentName: readText(json, 'studentName'),
+      relation: readText(json, 'relation'),
+      lastText: shownText(json.lastText),
+      lastProf: readBool(json, 'lastProf') === true,
+      lastHi: readBool(json, 'lastHi') === true,
+    });
+  },
+});
+
+/** One message of a parent conversation. */
+export interface ParentMessage {
+  /** Finite, truncated; absent when the server sent none. */
+  readonly ts?: number;
+  readonly text: string;
+  readonly fromProf: boolean;
+  /** Urgent: it rang on the parent's device. */
+  readonly hi: boolean;
+}
+
+export const ParentMessage = Object.freeze({
+  fromJson(value: unknown): ParentMessage {
+    const json = asObject(value, 'a parent message');
+    return Object.freeze({
+      ts: readInt(json, 'ts'),
+      text: shownText(json.text),
+      fromProf: readBool(json, 'fromProf') === true,
+      hi: readBool(json, 'hi') === true,
+    });
+  },
+});
+
+/** One appointment a parent asked for. */
+export interface Appointment {
+  /** Absent unless the server sent an integer: such a card cannot be decided. */
+  readonly id?: number;
+  readonly parentName?: string;
+  readonly studentName?: string;
+  /** The requested time in its text form. */
+  readonly requestedFor: string;
+  readonly scheduledFor?: string;
+  readonly mode?: string;
+  readonly status?: string;
+  readonly reason: string;
+}
+
+export const Appointment = Object.freeze({
+  fromJson(value: unknown): Appointment {
+    const json = asObject(value, 'an appointment');
+    const id = json.id;
+    return Object.freeze({
+      id: typeof id === 'number' && Number.isInteger(id) ? id : undefined,
+      parentName: readText(json, 'parentName'),
+      studentName: readText(json, 'studentName'),
+      requestedFor: shownText(json.requestedFor),
+      scheduledFor: readText(json, 'scheduledFor'),
+      mode: readText(json, 'mode'),
+      status: readText(json, 'status'),
+      reason: shownText(json.reason),
+    });
+  },
+});
+
+/** A member shown as it came: a number stays a number, anything else is its text form. */
+const numberOrText = (value: unknown): number | string =>
+  typeof value === 'number' ? value : shownText(value);
+
+/**
+ * One weekly office-hours window. A window the server got wrong is still listed as it came, and the
+ * list is published back with every window exactly as received.
+ */
+export interface OfficeWindow {
+  /** 0 Sunday to 6 Saturday when well formed. */
+  readonly weekday: number | string;
+  readonly start: string;
+  readonly end: string;
+  /** Minutes of one slot when well formed. */
+  readonly slot: number | string;
+  readonly mode: string;
+  /** The window as received (or as the editor built it), which is what is published. */
+  readonly json: Readonly<JsonObject>;
+}
+
+export const OfficeWindow = Object.freeze({
+  fromJson(value: unknown): OfficeWindow {
+    const json = Object.freeze({ ...asObject(value, 'an office-hours window') });
+    return Object.freeze({
+      weekday: numberOrText(json.weekday),
+      start: shownText(json.start),
+      end: shownText(json.end),
+      slot: numberOrText(json.slot),
+      mode: shownText(json.mode),
+      json,
     });
   },
 });

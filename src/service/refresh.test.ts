@@ -186,6 +186,11 @@ describe('the parents’ counts', () => {
       { lastProf: null, lastHi: 'yes' },
     ];
     const appts = [{ status: 'pending' }, { status: 'approved' }, { status: 'pending' }, {}];
-    expect(_countParents(pthreads, appts)).toEqual({ unread: 3, urgent: 1, pending: 2 });
+    expect(
+      _countParents(
+        pthreads.map(ProfService.ParentThread.fromJson),
+        appts.map(ProfService.Appointment.fromJson),
+      ),
+    ).toEqual({ unread: 3, urgent: 1, pending: 2 });
   });
 });

@@ -1,6 +1,6 @@
 import { appointments, parentThreads } from './endpoints';
-import { asObject, type JsonObject, list } from './json';
-import { ProfThread } from './records';
+import { asObject, list } from './json';
+import { type Appointment, type ParentThread, ProfThread } from './records';
 import { claimAutoRefresh, type ParentCounts, parentCounts, raise, threads, threadsRevision } from './state';
 import { kThreadsCacheKey, profReadKey, storeGet, storeGetInt, storeSet, storeSetInt } from './store';
 import * as session from './session';
@@ -48,11 +48,14 @@ export async function refreshThreads(): Promise<void> {
 }
 
 /** The counts the parents' buttons show; a conversation is unread while its last word is the parent's. */
-export function _countParents(pthreads: readonly JsonObject[], appts: readonly JsonObject[]): ParentCounts {
-  const unread = pthreads.filter((t) => t.lastProf !== true);
+export function _countParents(
+  pthreads: readonly ParentThread[],
+  appts: readonly Appointment[],
+): ParentCounts {
+  const unread = pthreads.filter((t) => !t.lastProf);
   return {
     unread: unread.length,
-    urgent: unread.filter((t) => t.lastHi === true).length,
+    urgent: unread.filter((t) => t.lastHi).length,
     pending: appts.filter((a) => a.status === 'pending').length,
   };
 }

@@ -60,3 +60,45 @@ export function parseDayKey(key: string): Date | undefined {
   if (date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
   return date;
 }
+
+/** A date and time read from ISO 8601 text, with the zone's offset in minutes when it names one. */
+export interface IsoDateTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  /** Minutes east of UTC ("Z" is 0); absent for a local time. */
+  readonly offset?: number;
+}
+
+// Extended or basic form: a date, then optionally "T" or a space, a time (seconds and a fraction
+// optional) and a zone.
+const kIso =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** The parts of an ISO date or date-time; undefined for anything else or a day or time that does not exist. */
+export function readIsoDateTime(text: string): IsoDateTime | undefined {
+  const m = kIso.exec(text);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((p) => (p ? Number(p) : 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const zone = m[7];
+  // A zone needs a time before it.
+  if (zone && m[4] === undefined) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const parts = { year, month, day, hour, minute, second };
+  if (!zone) return parts;
+  if (zone.toUpperCase() === 'Z') return { ...parts, offset: 0 };
+  const digits = zone.slice(1).replace(':', '');
+  const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return { ...parts, offset: zone.startsWith('-') ? -offset : offset };
+}
