@@ -126,6 +126,13 @@ export default tseslint.config(
   layer(['src/app/**/*.{ts,tsx}', 'src/main.tsx'], {
     restrictions: [...featureInternals('app'), ...serviceFacade],
   }),
+  // The worker is an entry of its own and takes only the service's worker side.
+  layer(['src/app/sw.ts'], {
+    restrictions: [
+      ...featureInternals('app'),
+      restriction('service', 'The worker reaches the service through prof_worker.', ['prof_worker']),
+    ],
+  }),
   // Tests set up stores and modules directly.
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atom } from 'nanostores';
 
-// A service whose replies the test releases: the conversation list, this month, the read cursors.
+// A service whose replies the test releases: the conversation list and this month.
 const service = vi.hoisted(() => {
   const deferred = () => {
     let resolve!: () => void;
@@ -37,7 +37,6 @@ vi.mock('../service/prof_service', async () => {
       return service.held;
     },
     heldSchedule: (month: string) => (service.held?.month === month ? service.held : undefined),
-    readCursor: async (ssid: string) => (ssid === '7-1' ? 5 : 0),
   };
 });
 
@@ -70,7 +69,7 @@ describe('a start that restores the stored session', () => {
     expect(service.sent).toEqual([]);
   });
 
-  it('sends both requests side by side and holds the month with its read cursors for the first frame', async () => {
+  it('sends both requests side by side and holds the month for the first frame', async () => {
     service.loadSession.mockResolvedValue(true);
     const { restored, firstScreen } = await restoreSession();
     watch(firstScreen);
@@ -84,15 +83,10 @@ describe('a start that restores the stored session', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(true);
 
-    const shown = prefetchedShownMonth(kMonth);
-    expect(shown?.data).toBe(service.held);
-    expect([...(shown?.cursors ?? [])]).toEqual([
-      ['7-1', 5],
-      ['7-2', 0],
-    ]);
+    expect(prefetchedShownMonth(kMonth)).toBe(service.held);
     expect(prefetchedShownMonth('2026-04')).toBeUndefined();
-    // A newer conversation list makes the held cursors stale: the screen loads its own.
-    service.threads.set([{ ssid: '7-1' }]);
+    // A month the service no longer holds is loaded by the screen itself.
+    service.held = undefined;
     expect(prefetchedShownMonth(kMonth)).toBeUndefined();
   });
 

@@ -5,9 +5,15 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
-import { checkAlerts, takeStoredLang } from '../service/alert_check';
-import { alertOptions, kAlertMessage, kAlertParam, kBackgroundCheckTag } from '../service/alert_rules';
-import { alertOnScreen } from '../service/alert_store';
+import {
+  alertOnScreen,
+  alertOptions,
+  checkAlerts,
+  kAlertMessage,
+  kAlertParam,
+  kBackgroundCheckTag,
+  takeStoredLang,
+} from '../service/prof_worker';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];

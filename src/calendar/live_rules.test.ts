@@ -8,34 +8,14 @@ import { appliedText, cancelRequest, examRequest } from './submit_rules';
 afterEach(() => Lang.code.set('es'));
 
 describe('_unreadByGroup', () => {
-  const t = (ssid: string, lastTs: number, lastAdmin = false) => ({ ssid, lastTs, lastAdmin });
-
-  it('counts students past the cursor, groups in first-seen order', () => {
-    const counts = _unreadByGroup(
-      [
-        t('8-1', 50),
-        t('7-1', 10),
-        t('7-1', 30),
-        t('7-1', 99, true), // the teacher had the last word
-        t('7-2', 20), // equal to its cursor
-        t('9-1', 5), // never loaded: cursor 0
-        t('8-1', 60),
-      ],
-      new Map([
-        ['7-1', 9],
-        ['7-2', 20],
-        ['8-1', 10],
-      ]),
-    );
+  it('counts the unread conversations of each group, groups in first-seen order', () => {
+    const counts = _unreadByGroup(['8-1', '7-1', '7-1', '9-1', '8-1'].map((ssid) => ({ ssid })));
     expect([...counts]).toEqual([
       ['8-1', 2],
       ['7-1', 2],
       ['9-1', 1],
     ]);
-  });
-
-  it('is empty when nothing is unread', () => {
-    expect(_unreadByGroup([t('7-1', 5)], new Map([['7-1', 5]])).size).toBe(0);
+    expect(_unreadByGroup([]).size).toBe(0);
   });
 });
 

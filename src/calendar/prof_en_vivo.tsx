@@ -25,7 +25,7 @@ import { _noticeArea } from './notice_area';
 import { buildProfMonth, ProfCalendar, type ProfCalendarDay } from './prof_calendar';
 import { appliedText, cancelSheetTitle, examSheetTitle } from './submit_rules';
 import { _unreadByGroup } from './unread';
-import { loadShownMonth, prefetchedShownMonth } from './live_month';
+import { prefetchedShownMonth } from './live_month';
 import { SessionEnded, useSessionEnded } from '../ui/session_ended';
 import { SheetModal, useSheet } from '../ui/sheet';
 import './sheets.css';
@@ -53,8 +53,6 @@ const sheetLater = (content: ReactNode) => (
   </CodeBoundary>
 );
 
-const kNoCursors: ReadonlyMap<string, number> = new Map();
-
 interface DayOpen {
   readonly dayKey: string;
   readonly day: ProfCalendarDay;
@@ -73,11 +71,10 @@ export function EnVivoScreen({
   const [month, setMonth] = useState(() => currentMonthKey());
   const alive = useAlive();
   const notice = useNotice();
-  const threads = useStore(ProfService.threads);
+  const unread = useStore(ProfService.unreadThreads);
   const sessionEnded = useSessionEnded();
-  // Both counters only ask for a rebuild; neither reloads.
+  // The counter only asks for a rebuild; it does not reload.
   useStore(ProfService.scheduleRevision);
-  useStore(ProfService.threadsRevision);
 
   const daySheet = useSheet<DayOpen, DayAction>();
   // A sheet keeps the groups it opened with: a session that ends under it leaves its choices as they were.
@@ -89,7 +86,7 @@ export function EnVivoScreen({
 
   // A month the start already loaded draws at once, and needs no first load of its own.
   const [prefetched] = useState(() => prefetchedShownMonth(month));
-  const shown = useLoad(() => loadShownMonth(month), {
+  const shown = useLoad(() => ProfService.fetchSchedule(month), {
     key: month,
     auto: prefetched === undefined,
     initial: () => prefetched,
@@ -183,8 +180,7 @@ export function EnVivoScreen({
     );
   }
 
-  const data = shown.data?.data;
-  const cursors = shown.data?.cursors ?? kNoCursors;
+  const data = shown.data;
 
   const _calendarHeader = () => (
     <div className="prof-month-header">
@@ -208,7 +204,7 @@ export function EnVivoScreen({
     <>
       <IonContent className="prof-en-vivo">
         <PullToRefresh onRefresh={_load} />
-        {_noticeArea({ counts: _unreadByGroup(threads, cursors), onOpenGroup })}
+        {_noticeArea({ counts: _unreadByGroup(unread), onOpenGroup })}
         {_calendarHeader()}
         {spinning ? (
           <div className="prof-month-spinner">

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  _fmtTs,
-  _initials,
-  groupsOf,
-  historyLine,
-  isUnread,
-  mergeMessages,
-  pendingSections,
-} from './messages_rules';
+import { _fmtTs, _initials, historyLine, mergeMessages, pendingSections } from './messages_rules';
 
 describe('_fmtTs', () => {
   const now = new Date(2026, 2, 10, 10, 0);
@@ -38,51 +30,15 @@ describe('_initials', () => {
   });
 });
 
-describe('the unread rule and the two sections', () => {
-  const t = (hash: string, ssid: string, lastTs: number, lastAdmin = false) => ({
-    hash,
-    ssid,
-    lastTs,
-    lastAdmin,
-  });
+describe('the two sections', () => {
+  const t = (hash: string, lastTs: number) => ({ hash, lastTs });
   const hashes = (list: readonly { hash: string }[]) => list.map((x) => x.hash);
 
-  it('splits by group cursor: unread oldest first, the rest newest first', () => {
-    const threads = [
-      t('a', '7-1', 100),
-      t('b', '7-1', 200),
-      t('c', '7-2', 50), // at its cursor: read
-      t('d', '7-2', 300, true), // the teacher had the last word
-      t('e', '8-1', 10), // no cursor for the group
-      t('f', '8-1', 0), // no time: never unread
-      t('g', '7-2', 70),
-    ];
-    const { unread, read } = pendingSections(
-      threads,
-      new Map([
-        ['7-1', 99],
-        ['7-2', 50],
-      ]),
-    );
-    expect(hashes(unread)).toEqual(['e', 'g', 'a', 'b']);
-    expect(hashes(read)).toEqual(['d', 'c', 'f']);
-  });
-
-  it.each<[string, number, string[], string[]]>([
-    ['before any cursor is read', 0, ['a', 'b'], []],
-    ['after opening the one at 100', 100, ['b'], ['a']],
-    ['after opening the one at 200', 200, [], ['b', 'a']],
-  ])('two unread of one group at 100 and 200, %s', (_, cursor, unread, read) => {
-    const sections = pendingSections([t('a', '7-1', 100), t('b', '7-1', 200)], new Map([['7-1', cursor]]));
-    expect([hashes(sections.unread), hashes(sections.read)]).toEqual([unread, read]);
-  });
-
-  it('a summary last written by the teacher is never unread, whatever the cursor', () => {
-    expect(isUnread(t('a', '7-1', 500, true), new Map())).toBe(false);
-  });
-
-  it('lists each group once, in order of first appearance', () => {
-    expect(groupsOf([t('a', '8-1', 1), t('b', '7-1', 2), t('c', '8-1', 3)])).toEqual(['8-1', '7-1']);
+  it('puts the unread ones first, oldest first, and the rest newest first', () => {
+    const [a, b, c, d, e] = [t('a', 100), t('b', 200), t('c', 50), t('d', 300), t('e', 10)];
+    const { unread, read } = pendingSections([a, b, c, d, e], [b, e, a]);
+    expect(hashes(unread)).toEqual(['e', 'a', 'b']);
+    expect(hashes(read)).toEqual(['d', 'c']);
   });
 });
 

@@ -23,11 +23,7 @@ export function _initials(name: string): string {
   return letter(first) + (last === undefined ? '' : letter(last));
 }
 
-type Summary = Pick<ProfThread, 'ssid' | 'lastTs' | 'lastAdmin'>;
-
-/** A conversation is unread while its student had the last word after the group's read cursor. */
-export const isUnread = (thread: Summary, cursors: ReadonlyMap<string, number>): boolean =>
-  !thread.lastAdmin && (cursors.get(thread.ssid) ?? 0) < thread.lastTs;
+type Summary = Pick<ProfThread, 'lastTs'>;
 
 export interface PendingSections<T> {
   /** Oldest first: the longest waiting student comes first. */
@@ -36,21 +32,18 @@ export interface PendingSections<T> {
   readonly read: readonly T[];
 }
 
+/** The list split by the service's unread conversations (`unread`, a subset of `threads`). */
 export function pendingSections<T extends Summary>(
   threads: readonly T[],
-  cursors: ReadonlyMap<string, number>,
+  unread: readonly T[],
 ): PendingSections<T> {
-  const unread: T[] = [];
+  const isUnread = new Set(unread);
+  const unreadFirst: T[] = [];
   const read: T[] = [];
-  for (const thread of threads) (isUnread(thread, cursors) ? unread : read).push(thread);
-  unread.sort((a, b) => a.lastTs - b.lastTs);
+  for (const thread of threads) (isUnread.has(thread) ? unreadFirst : read).push(thread);
+  unreadFirst.sort((a, b) => a.lastTs - b.lastTs);
   read.sort((a, b) => b.lastTs - a.lastTs);
-  return { unread, read };
-}
-
-/** The groups of the summaries, each once, in order of first appearance. */
-export function groupsOf(threads: readonly Summary[]): string[] {
-  return [...new Set(threads.map((t) => t.ssid))];
+  return { unread: unreadFirst, read };
 }
 
 export const messageKey = (m: Pick<ProfThreadMsg, 'ts' | 'text'>): string => `${m.ts}|${m.text}`;

@@ -9,15 +9,8 @@ import type { ProfThread } from '../service/prof_service';
 import { Avatar } from '../ui/avatar';
 import { useLang } from '../ui/hooks';
 import { PullToRefresh } from '../ui/refresher';
-import { _fmtTs, _initials, groupsOf, pendingSections } from './messages_rules';
+import { _fmtTs, _initials, pendingSections } from './messages_rules';
 import './pending_list.css';
-
-/** The group cursors of the listed summaries, read one group at a time, never one read per summary. */
-export async function _readCursors(threads: readonly ProfThread[]): Promise<Map<string, number>> {
-  const cursors = new Map<string, number>();
-  for (const ssid of groupsOf(threads)) cursors.set(ssid, await ProfService.readCursor(ssid));
-  return cursors;
-}
 
 const displayName = (thread: ProfThread): string => thread.name || tr('Estudiante');
 
@@ -106,9 +99,8 @@ export const _buildPending = function PendingBody({
   onOpen: (thread: ProfThread) => void;
 }) {
   const lang = useLang();
-  const revision = useStore(ProfService.threadsRevision);
   const threads = useStore(ProfService.threads);
-  const [cursors, setCursors] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const unreadThreads = useStore(ProfService.unreadThreads);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
@@ -119,19 +111,7 @@ export const _buildPending = function PendingBody({
     void content.current?.getScrollElement().then(setScroller);
   }, []);
 
-  useEffect(() => {
-    // Only the read of the latest rebuild is applied.
-    let latest = true;
-    _readCursors(threads).then(
-      (map) => latest && setCursors(map),
-      () => latest && setCursors(new Map()),
-    );
-    return () => {
-      latest = false;
-    };
-  }, [threads, revision]);
-
-  const { unread, read } = useMemo(() => pendingSections(threads, cursors), [threads, cursors]);
+  const { unread, read } = useMemo(() => pendingSections(threads, unreadThreads), [threads, unreadThreads]);
   // The language is a dependency: the unread header is translated.
   const unreadHeader = tr('Sin leer (%s)', [unread.length]);
   const rows = useMemo(() => rowsOf(unread, read, unreadHeader), [unread, read, unreadHeader]);

@@ -92,9 +92,7 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
       if (opening.current) return;
       opening.current = true;
       try {
-        const cursor = await ProfService.readCursor(thread.ssid).catch(() => 0);
-        if (!alive.current) return;
-        const wasUnread = !thread.lastAdmin && thread.lastTs > cursor;
+        const wasUnread = ProfService.isUnread(thread);
         const closed = push(<_ThreadScreen thread={thread} />);
         opening.current = false;
         await closed;

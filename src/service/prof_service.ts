@@ -27,7 +27,8 @@ export {
 export { stopAutoRefresh, type ParentCounts } from './state';
 /** Unsent text kept in memory while signed in, by conversation or panel; `keepDraft(key, '')` drops it. */
 export { draft, keepDraft } from './state';
-export { startAutoRefresh, refreshThreads, refreshParentCounts, readCursor, markGroupRead } from './refresh';
+export { startAutoRefresh, refreshThreads, refreshParentCounts, markGroupRead } from './refresh';
+export { isUnread, unreadThreads } from './refresh';
 export { showingConversation, conversationOnScreen, armAlerts, alertsSpeak, checkAlerts } from './alerts';
 export {
   studentTag,

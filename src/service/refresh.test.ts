@@ -3,8 +3,8 @@ import { Preferences } from '@capacitor/preferences';
 import * as ProfService from './prof_service';
 import { HttpResponse } from 'msw';
 import { answer, fakeClock, json, offline, plainStore, sent, signIn } from './test_cloud';
-import { threads, threadsRevision } from './state';
-import { _countParents, _loadCachedThreads } from './refresh';
+import { readCursors, threads, threadsRevision } from './state';
+import { _countParents, _loadCachedThreads, readCursor } from './refresh';
 import { profReadKey } from './store';
 
 const cached = async (): Promise<string | null> =>
@@ -104,13 +104,89 @@ describe('read cursors', () => {
       if (stored) await Preferences.set({ key: 'prof_read_7-1', value: stored });
       const revision = threadsRevision.get();
       await ProfService.markGroupRead('7-1', ts);
-      await expect(ProfService.readCursor('7-1')).resolves.toBe(after);
+      await expect(readCursor('7-1')).resolves.toBe(after);
+      expect(readCursors.get().get('7-1')).toBe(after);
       expect(threadsRevision.get()).toBe(revision + 1);
     },
   );
 
   it('reads 0 without a cursor', async () => {
-    await expect(ProfService.readCursor('9-9')).resolves.toBe(0);
+    await expect(readCursor('9-9')).resolves.toBe(0);
+  });
+});
+
+describe('the unread conversations', () => {
+  const row = (hash: string, ssid: string, lastTs: number, lastAdmin = false) => ({
+    hash,
+    ssid,
+    lastTs,
+    lastAdmin,
+  });
+  const unread = () => ProfService.unreadThreads.get().map((t) => t.hash);
+
+  /** The groups whose read cursor the store is asked for, in order, until `stop`. */
+  function readsOf(onRead: (ssid: string) => void = () => undefined) {
+    const groups: string[] = [];
+    const getItem = Storage.prototype.getItem;
+    const spy = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(function (this: Storage, key) {
+      const ssid = /prof_read_(.*)$/.exec(key)?.[1];
+      if (ssid !== undefined) {
+        groups.push(ssid);
+        onRead(ssid);
+      }
+      return getItem.call(this, key);
+    });
+    return {
+      stop: () => {
+        spy.mockRestore();
+        return groups;
+      },
+    };
+  }
+
+  it('are those whose student wrote after the cursor of their group, read once per group', async () => {
+    await Preferences.set({ key: 'prof_read_7-1', value: '99' });
+    await Preferences.set({ key: 'prof_read_7-2', value: '50' });
+    const list = [
+      row('a', '7-1', 100),
+      row('b', '7-1', 200),
+      row('c', '7-2', 50), // at its cursor: read
+      row('d', '7-2', 300, true), // the teacher had the last word
+      row('e', '8-1', 10), // no cursor for the group
+      row('f', '8-1', 0), // no time: never unread
+      row('g', '7-2', 70),
+    ];
+    const reads = readsOf();
+    answer('get', '/api/prof/threads', json({ threads: list }));
+    await ProfService.refreshThreads();
+    expect(reads.stop()).toEqual(['7-1', '7-2', '8-1']);
+    expect(unread()).toEqual(['a', 'b', 'e', 'g']);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['the one at 100', 100, ['b']],
+    ['the one at 200', 200, []],
+  ])('of two in one group at 100 and 200, opening %s leaves %j', async (_, ts, left) => {
+    answer('get', '/api/prof/threads', json({ threads: [row('a', '7-1', 100), row('b', '7-1', 200)] }));
+    await ProfService.refreshThreads();
+    expect(unread()).toEqual(['a', 'b']);
+    await ProfService.markGroupRead('7-1', ts);
+    expect(unread()).toEqual(left);
+  });
+
+  it('a refresh that read a cursor before the group was marked keeps the newer cursor', async () => {
+    // More groups to read after the first give the mark time to finish before the refresh does.
+    const groups = ['7-1', '7-2', '8-1', '8-2', '9-1', '9-2'];
+    answer('get', '/api/prof/threads', json({ threads: groups.map((g) => row(g, g, 100)) }));
+    let marked: Promise<void> | undefined;
+    const reads = readsOf((ssid) => {
+      if (ssid === '7-1' && !marked) marked = ProfService.markGroupRead('7-1', 100);
+    });
+    await ProfService.refreshThreads();
+    await marked;
+    reads.stop();
+    expect(readCursors.get().get('7-1')).toBe(100);
+    expect(unread()).toEqual(['7-2', '8-1', '8-2', '9-1', '9-2']);
   });
 });
 

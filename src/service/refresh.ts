@@ -1,7 +1,16 @@
+import { computed, type ReadableAtom } from 'nanostores';
 import { appointments, parentThreads } from './endpoints';
 import { asObject, list } from './json';
 import { type Appointment, type ParentThread, ProfThread } from './records';
-import { claimAutoRefresh, type ParentCounts, parentCounts, raise, threads, threadsRevision } from './state';
+import {
+  claimAutoRefresh,
+  type ParentCounts,
+  parentCounts,
+  raise,
+  readCursors,
+  threads,
+  threadsRevision,
+} from './state';
 import { kThreadsCacheKey, profReadKey, storeGet, storeGetInt, storeSet, storeSetInt } from './store';
 import * as session from './session';
 import { _get } from './transport';
@@ -11,6 +20,37 @@ const kRefreshPeriodMs = 60_000;
 /** The "threads" JSON as records; null stands for an empty list. */
 function decodeThreads(value: unknown): readonly ProfThread[] {
   return Object.freeze(list({ threads: value }, 'threads').map(ProfThread.fromJson));
+}
+
+type Summary = Pick<ProfThread, 'ssid' | 'lastTs' | 'lastAdmin'>;
+
+/** A conversation is unread while its student had the last word after the group's read cursor. */
+export const isUnread = (thread: Summary, cursors = readCursors.get()): boolean =>
+  !thread.lastAdmin && (cursors.get(thread.ssid) ?? 0) < thread.lastTs;
+
+/** The conversations with an unread student message, in list order; recomputed on either change. */
+export const unreadThreads: ReadableAtom<readonly ProfThread[]> = computed(
+  [threads, readCursors],
+  (list, cursors) => Object.freeze(list.filter((thread) => isUnread(thread, cursors))),
+);
+
+/** Shows a list with the cursors of its groups, read first (one read per group) so both agree. */
+async function showThreads(list: readonly ProfThread[], stillAsked = () => true): Promise<void> {
+  const read = new Map<string, number>();
+  try {
+    for (const thread of list) {
+      if (!read.has(thread.ssid)) read.set(thread.ssid, await readCursor(thread.ssid));
+    }
+  } catch {
+    // An unreadable store keeps the cursors already held.
+  }
+  if (!stillAsked()) return;
+  // A group marked read while these were being read keeps its newer cursor.
+  const held = readCursors.get();
+  const cursors = new Map(held);
+  for (const [ssid, ts] of read) cursors.set(ssid, Math.max(ts, held.get(ssid) ?? 0));
+  readCursors.set(cursors);
+  threads.set(list);
 }
 
 /** Restores the conversation list from its stored copy; bad stored text changes nothing. */
@@ -23,7 +63,7 @@ export async function _loadCachedThreads(): Promise<void> {
   } catch {
     return;
   }
-  threads.set(restored);
+  await showThreads(restored);
 }
 
 /** Refreshes the shared list; failures fall back to the stored copy and are not reported. */
@@ -34,7 +74,8 @@ export async function refreshThreads(): Promise<void> {
     // A reply for a session that has ended since must not bring its conversations back.
     if (asked !== session.epoch) return;
     const raw = reply.threads ?? null;
-    threads.set(decodeThreads(raw));
+    await showThreads(decodeThreads(raw), () => asked === session.epoch);
+    if (asked !== session.epoch) return;
     await storeSet(kThreadsCacheKey, JSON.stringify(raw));
   } catch {
     try {
@@ -93,6 +134,10 @@ export async function readCursor(ssid: string): Promise<number> {
 
 /** Moves a group's read cursor forward to ts; it never moves back. */
 export async function markGroupRead(ssid: string, ts: number): Promise<void> {
-  if ((await readCursor(ssid)) < ts) await storeSetInt(profReadKey(ssid), ts);
+  const stored = await readCursor(ssid);
+  if (stored < ts) await storeSetInt(profReadKey(ssid), ts);
+  const held = readCursors.get();
+  const cursor = Math.max(stored, ts, held.get(ssid) ?? 0);
+  if (held.get(ssid) !== cursor) readCursors.set(new Map(held).set(ssid, cursor));
   raise(threadsRevision);
 }

@@ -4,7 +4,7 @@ import { clearSendHistoryOnLogout } from './history';
 import { baseUrl, exchange, type HttpReply, Unreachable } from './http';
 import { asObject, list, optText, textForm } from './json';
 import { secureGet, secureRemove, secureSet } from './secure_store';
-import { clearDrafts, parentCounts, setCachedSchedule, stopAutoRefresh, threads } from './state';
+import { clearDrafts, parentCounts, readCursors, setCachedSchedule, stopAutoRefresh, threads } from './state';
 import {
   kCedulaKey,
   kChatCursorKey,
@@ -131,6 +131,8 @@ export async function logout(): Promise<void> {
   groups = Object.freeze([]);
   threads.set([]);
   parentCounts.set(undefined);
+  // Read again from the store by the next session's first list.
+  readCursors.set(new Map());
   setCachedSchedule(undefined);
   clearDrafts();
   stopAutoRefresh();

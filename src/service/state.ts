@@ -7,6 +7,10 @@ import type { ProfScheduleData, ProfThread } from './records';
 export const threads: WritableAtom<readonly ProfThread[]> = atom<readonly ProfThread[]>([]);
 export const threadsRevision: WritableAtom<number> = atom(0);
 export const scheduleRevision: WritableAtom<number> = atom(0);
+/** The read cursor of each group the conversation list has shown; a cursor only moves forward. */
+export const readCursors: WritableAtom<ReadonlyMap<string, number>> = atom<ReadonlyMap<string, number>>(
+  new Map(),
+);
 
 /** What waits in the parents' pages: unread conversations (the urgent ones among them) and pending
  * requests; undefined until first counted. */
