@@ -3,7 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layers, each importing only from those before it: i18n, service, ui, the features, app.
+// Layers, each importing only from those before it: i18n, service, ui, targeting, the features, app.
+// Targeting is shared by two features and reached, like a feature, only through its unit file.
+const kTargeting = { targeting: ['recipient_targeting'] };
 const kFeatures = {
   calendar: ['prof_en_vivo', 'prof_calendar', 'live_month'],
   messages: ['prof_messages'],
@@ -50,9 +52,9 @@ function restriction(dir, message, allowed = []) {
 
 const above = (dirs) => dirs.map((dir) => restriction(dir, `This layer does not import from ${dir}.`));
 
-/** Another feature, reached only through its unit files. */
+/** Another feature (or targeting), reached only through its unit files. */
 const featureInternals = (from) =>
-  Object.entries(kFeatures)
+  Object.entries({ ...kTargeting, ...kFeatures })
     .filter(([name]) => name !== from)
     .map(([name, units]) =>
       restriction(name, `Import ${name} only through its unit files (${units.join(', ')}).`, units),
@@ -105,17 +107,20 @@ export default tseslint.config(
     },
   },
   layer(['src/i18n/**/*.{ts,tsx}'], {
-    restrictions: above(['service', 'ui', 'app', ...Object.keys(kFeatures)]),
+    restrictions: above(['service', 'ui', 'targeting', 'app', ...Object.keys(kFeatures)]),
     paths: [
       { name: 'capacitor-secure-storage-plugin', message: 'The language layer keeps only its own key.' },
     ],
   }),
   layer(['src/service/**/*.{ts,tsx}'], {
-    restrictions: above(['ui', 'app', ...Object.keys(kFeatures)]),
+    restrictions: above(['ui', 'targeting', 'app', ...Object.keys(kFeatures)]),
     paths: [],
     door: false,
   }),
   layer(['src/ui/**/*.{ts,tsx}'], {
+    restrictions: [...above(['targeting', 'app', ...Object.keys(kFeatures)]), ...serviceFacade],
+  }),
+  layer(['src/targeting/**/*.{ts,tsx}'], {
     restrictions: [...above(['app', ...Object.keys(kFeatures)]), ...serviceFacade],
   }),
   ...Object.keys(kFeatures).map((name) =>

@@ -82,6 +82,24 @@ describe('layers', { timeout: 30_000 }, () => {
       'no-restricted-imports',
     ],
     [
+      "a feature takes targeting's internals",
+      'src/lessons/probe.ts',
+      "export { useTargeting } from '../targeting/use_targeting';",
+      'no-restricted-imports',
+    ],
+    [
+      'targeting imports a feature',
+      'src/targeting/probe.ts',
+      "export { MensajesScreen } from '../messages/prof_messages';",
+      'no-restricted-imports',
+    ],
+    [
+      'the kit imports targeting',
+      'src/ui/probe.ts',
+      "export { useTargeting } from '../targeting/recipient_targeting';",
+      'no-restricted-imports',
+    ],
+    [
       'the service imports the kit',
       'src/service/probe.ts',
       "export { useAlive } from '../ui/hooks';",
@@ -178,6 +196,7 @@ describe('layers', { timeout: 30_000 }, () => {
 
   it.each([
     ["export { EnVivoScreen } from '../calendar/prof_en_vivo';"],
+    ["export { useTargeting } from '../targeting/recipient_targeting';"],
     ["export const p = () => import('../parents/prof_parents');"],
     ["import * as ProfService from '../service/prof_service';\nexport const p = ProfService.threads;"],
     ['export const p = () => window.history.back();'],

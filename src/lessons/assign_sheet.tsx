@@ -12,7 +12,7 @@ import {
   useTargeting,
   type RosterLook,
   type TargetScope,
-} from '../messages/prof_messages';
+} from '../targeting/recipient_targeting';
 import { SubmitButton } from '../ui/busy_button';
 import { DatePicker } from '../ui/date_picker';
 import { useLang } from '../ui/hooks';

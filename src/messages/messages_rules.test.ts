@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _fmtTs, _initials, historyLine, mergeMessages, pendingSections } from './messages_rules';
+import { _fmtTs, historyLine, mergeMessages, pendingSections } from './messages_rules';
 
 describe('_fmtTs', () => {
   const now = new Date(2026, 2, 10, 10, 0);
@@ -13,20 +13,6 @@ describe('_fmtTs', () => {
     ['negative', -5, ''],
   ])('%s', (_, ms, text) => {
     expect(_fmtTs(ms, now)).toBe(text);
-  });
-});
-
-describe('_initials', () => {
-  it.each<[string, string]>([
-    ['  maría   del  carmen ', 'MC'],
-    ['ana', 'A'],
-    ['José Pérez', 'JP'],
-    ['\tluis\nmora', 'LM'],
-    ['', '?'],
-    ['   ', '?'],
-    ['élan vital', 'ÉV'],
-  ])('%j gives %s', (name, letters) => {
-    expect(_initials(name)).toBe(letters);
   });
 });
 

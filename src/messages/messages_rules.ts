@@ -13,16 +13,6 @@ export function _fmtTs(ms: number, now: Date = new Date()): string {
   return today ? time : `${at.getDate()}/${at.getMonth() + 1} ${time}`;
 }
 
-/** Avatar letters: first letters of the first and last words, "?" for no word. */
-export function _initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  const first = words[0];
-  if (first === undefined) return '?';
-  const last = words.length > 1 ? words[words.length - 1] : undefined;
-  const letter = (word: string) => (Array.from(word)[0] ?? '').toUpperCase();
-  return letter(first) + (last === undefined ? '' : letter(last));
-}
-
 type Summary = Pick<ProfThread, 'lastTs'>;
 
 export interface PendingSections<T> {

@@ -6,10 +6,10 @@ import { fileTrayOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfThread } from '../service/prof_service';
-import { Avatar } from '../ui/avatar';
+import { _initials, Avatar } from '../ui/avatar';
 import { useLang } from '../ui/hooks';
 import { PullToRefresh } from '../ui/refresher';
-import { _fmtTs, _initials, pendingSections } from './messages_rules';
+import { _fmtTs, pendingSections } from './messages_rules';
 import './pending_list.css';
 
 const displayName = (thread: ProfThread): string => thread.name || tr('Estudiante');

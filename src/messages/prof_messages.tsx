@@ -14,17 +14,6 @@ import { _buildPending } from './pending_list';
 import { _SendPanel } from './send_panel';
 import './prof_messages.css';
 
-export { _fmtTs, _initials } from './messages_rules';
-export { useTargeting, type Targeting, type TargetingOptions } from './use_targeting';
-export {
-  _groupPickerField,
-  _teamPickerField,
-  _searchField,
-  _rosterList,
-  type RosterLook,
-} from './recipient_targeting';
-export { _validateTarget, type TargetChoice, type TargetScope } from './targeting_rules';
-
 /** The conversation page, loaded when first opened. */
 export const _ThreadScreen = lazyCode(() => import('./thread_screen').then((m) => m._ThreadScreen));
 const ParentThreadsScreen = lazyCode(() =>

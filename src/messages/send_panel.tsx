@@ -22,10 +22,11 @@ import {
   _rosterList,
   _searchField,
   _teamPickerField,
+  useTargeting,
   type RosterLook,
-} from './recipient_targeting';
-import type { TargetScope } from './targeting_rules';
-import { useTargeting, type Targeting } from './use_targeting';
+  type Targeting,
+  type TargetScope,
+} from '../targeting/recipient_targeting';
 import './send_panel.css';
 
 // The tab labels read the same in both languages.

@@ -12,13 +12,15 @@ import {
 import { searchOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
-import { Avatar } from '../ui/avatar';
+import { _initials, Avatar } from '../ui/avatar';
 import { selectSheet } from '../ui/select_sheet';
 import { useFieldName } from '../ui/text_field';
-import { _initials } from './messages_rules';
 import { teamLabel } from './targeting_rules';
 import type { Targeting } from './use_targeting';
 import './targeting.css';
+
+export { useTargeting, type Targeting, type TargetingOptions } from './use_targeting';
+export type { TargetScope } from './targeting_rules';
 
 /** Where the two hosts draw the student list differently. */
 export interface RosterLook {
