@@ -1,24 +1,31 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { useStore } from '@nanostores/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Lang } from '../i18n/i18n';
+import { followRevisions, newQueryClient } from '../ui/server_state';
 import { RootScreen } from './root_screen';
 import { UpdateNotice } from './update_notice';
 import '../ui/kit.css';
 
 /**
  * The application root: redrawn on every language switch, with the gate as its only page and the
- * new-build notice above it; `restored` is the stored session when the entry has read it already.
+ * new-build notice above it, and the server state every screen reads; `restored` is the stored session
+ * when the entry has read it already.
  */
 export function ProfApp({ restored }: { restored?: boolean }) {
   const code = useStore(Lang.code);
+  const [queries] = useState(newQueryClient);
   useEffect(() => {
     document.documentElement.lang = code;
   }, [code]);
+  useEffect(() => followRevisions(queries), [queries]);
   return (
-    <IonApp>
-      <RootScreen restored={restored} />
-      <UpdateNotice />
-    </IonApp>
+    <QueryClientProvider client={queries}>
+      <IonApp>
+        <RootScreen restored={restored} />
+        <UpdateNotice />
+      </IonApp>
+    </QueryClientProvider>
   );
 }

@@ -4,9 +4,9 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useStore } from '@nanostores/react';
 import * as ProfService from '../service/prof_service';
 import type { ProfScheduleEvent } from '../service/prof_service';
-import { tr } from '../i18n/i18n';
+import { errorText, tr } from '../i18n/i18n';
 import { useNotice } from '../ui/notice';
-import { useAlive, useLoad } from '../ui/hooks';
+import { useAlive } from '../ui/hooks';
 import { IconButton } from '../ui/icon_button';
 import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { PullToRefresh } from '../ui/refresher';
@@ -25,7 +25,7 @@ import { _noticeArea } from './notice_area';
 import { buildProfMonth, ProfCalendar, type ProfCalendarDay } from './prof_calendar';
 import { appliedText, cancelSheetTitle, examSheetTitle } from './submit_rules';
 import { _unreadByGroup } from './unread';
-import { prefetchedShownMonth } from './live_month';
+import { useMonth } from './use_month';
 import { SessionEnded, useSessionEnded } from '../ui/session_ended';
 import { SheetModal, useSheet } from '../ui/sheet';
 import './sheets.css';
@@ -73,8 +73,6 @@ export function EnVivoScreen({
   const notice = useNotice();
   const unread = useStore(ProfService.unreadThreads);
   const sessionEnded = useSessionEnded();
-  // The counter only asks for a rebuild; it does not reload.
-  useStore(ProfService.scheduleRevision);
 
   const daySheet = useSheet<DayOpen, DayAction>();
   // A sheet keeps the groups it opened with: a session that ends under it leaves its choices as they were.
@@ -84,15 +82,9 @@ export function EnVivoScreen({
   >();
   const examSheet = useSheet<{ date: string; groups: readonly string[] }, ProfScheduleEvent[]>();
 
-  // A month the start already loaded draws at once, and needs no first load of its own.
-  const [prefetched] = useState(() => prefetchedShownMonth(month));
-  const shown = useLoad(() => ProfService.fetchSchedule(month), {
-    key: month,
-    auto: prefetched === undefined,
-    initial: () => prefetched,
-  });
-  const { reload: _load } = shown;
-  const loading = shown.loading;
+  const shown = useMonth(month);
+  const _load = async (): Promise<void> => void (await shown.refetch({ cancelRefetch: false }));
+  const loading = shown.isFetching;
 
   const spinning = loading && shown.data === undefined;
   const drawn = useRef(false);
@@ -107,7 +99,7 @@ export function EnVivoScreen({
   }, [spinning, onDrawn]);
 
   // Only a store that cannot be opened fails; the grid stays usable.
-  const failure = shown.error;
+  const failure = shown.error ? errorText(shown.error) : undefined;
   useEffect(() => {
     if (failure !== undefined) notice.error(failure, 'dark');
   }, [failure, notice]);

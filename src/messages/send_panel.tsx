@@ -12,7 +12,9 @@ import { paperPlaneOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import { BusyButton } from '../ui/busy_button';
-import { useAction, useAlive, useDraft, useLang, useLoad } from '../ui/hooks';
+import { useQuery } from '@tanstack/react-query';
+import { useAction, useAlive, useDraft, useLang } from '../ui/hooks';
+import { queryKeys } from '../ui/server_state';
 import { useNotice } from '../ui/notice';
 import { SectionHeader } from '../ui/section_header';
 import { CountedField } from '../ui/text_field';
@@ -110,7 +112,7 @@ export const _SendPanel = function SendPanel({ head }: { head: ReactNode }) {
   const targeting = useTargeting({ initialScope: 'all', scopeLoads: 'whenEmpty', onError: notice.error });
   const [text, setText] = useDraft('send');
   const sending = useAction();
-  const history = useLoad(ProfService.sendHistory);
+  const history = useQuery({ queryKey: queryKeys.sendHistory, queryFn: ProfService.sendHistory });
   const tab = kTabs.findIndex((t) => t.scope === targeting.scope);
   // From the first press until the send is out or called off: a second press in the meantime, even in
   // the same tick, neither asks again nor sends again.
@@ -152,7 +154,7 @@ export const _SendPanel = function SendPanel({ head }: { head: ReactNode }) {
       return;
     }
     notice.info(tr('Mensaje enviado a %s estudiante(s). Los del aula lo reciben en vivo.', [outcome.value]));
-    await history.reload();
+    await history.refetch();
   }
 
   return (

@@ -75,11 +75,7 @@ export const _ThreadScreen = function ThreadScreen({ thread }: { thread: ProfThr
 
   return (
     <PageLayout title={studentNameOf(thread)} subtitle={thread.ssid} footer={footer}>
-      <LoadView
-        load={{ data: view.messages, loading: view.loading, error: view.error }}
-        onRetry={retry}
-        spinnerWhileLoading
-      >
+      <LoadView load={view} onRetry={retry} spinnerWhileLoading>
         {(messages) => (
           <div className="prof-bubbles">
             {messages.map((m, i) => (

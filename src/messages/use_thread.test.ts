@@ -1,11 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, renderHook } from '@testing-library/react';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ProfThread, ProfThreadMsg } from '../service/prof_service';
+import { settle, withQueries } from '../ui/server_state.test_support';
 import { useThread } from './use_thread';
 
 type Answer = { messages: ProfThreadMsg[]; latest: number };
 const cloud = vi.hoisted(() => ({
-  loads: [] as { since: number; resolve: (a: Answer) => void; reject: (e: Error) => void }[],
+  loads: [] as {
+    hash: string;
+    since: number;
+    resolve: (a: Answer) => void;
+    reject: (e: Error) => void;
+  }[],
   sends: [] as unknown[],
   history: [] as unknown[][],
   failSend: undefined as Error | undefined,
@@ -13,8 +19,8 @@ const cloud = vi.hoisted(() => ({
 
 vi.mock('../service/prof_service', async (original) => ({
   ...(await original<typeof import('../service/prof_service')>()),
-  fetchThread: (_ssid: string, _hash: string, since: number) =>
-    new Promise<Answer>((resolve, reject) => cloud.loads.push({ since, resolve, reject })),
+  fetchThread: (_ssid: string, hash: string, since: number) =>
+    new Promise<Answer>((resolve, reject) => cloud.loads.push({ hash, since, resolve, reject })),
   send: async (options: unknown) => {
     if (cloud.failSend) throw cloud.failSend;
     cloud.sends.push(options);
@@ -30,17 +36,20 @@ const m = (ts: number, text: string, fromAdmin = false): ProfThreadMsg => ({ ts,
 
 function setUp(t: ProfThread = thread) {
   const onSendError = vi.fn();
-  const hook = renderHook(() => useThread(t, onSendError));
-  return { onSendError, now: () => hook.result.current };
+  const { wrapper } = withQueries();
+  const hook = renderHook(({ of }) => useThread(of, onSendError), { wrapper, initialProps: { of: t } });
+  return { onSendError, hook, now: () => hook.result.current };
 }
 
 async function answer(index: number, a: Answer | Error) {
+  await waitFor(() => expect(cloud.loads[index]).toBeDefined());
   const load = cloud.loads[index];
   if (!load) throw new Error(`no load ${index}`);
   await act(async () => (a instanceof Error ? load.reject(a) : load.resolve(a)));
+  await settle();
 }
 
-const texts = (v: { messages: readonly ProfThreadMsg[] }) => v.messages.map((x) => x.text);
+const texts = (v: { data?: readonly ProfThreadMsg[] }) => (v.data ?? []).map((x) => x.text);
 
 afterEach(() => {
   cleanup();
@@ -50,18 +59,22 @@ afterEach(() => {
   cloud.failSend = undefined;
 });
 
-describe('loads are applied in the order they were started', () => {
-  it('a full load that ends after a later increment keeps what the increment brought', async () => {
-    const { now } = setUp();
-    await answer(0, { messages: [m(5, 'hola')], latest: 5 });
-    act(() => now().retry());
-    act(() => now().setReply('  Sí, el lunes  '));
-    await act(async () => void now()._send());
-    expect(cloud.loads.map((l) => l.since)).toEqual([0, 0, 5]);
-    await answer(2, { messages: [m(9, 'Sí, el lunes', true)], latest: 9 });
-    expect(texts(now().view)).toEqual(['hola', 'Sí, el lunes']);
-    await answer(1, { messages: [m(5, 'hola')], latest: 5 });
-    expect(texts(now().view)).toEqual(['hola', 'Sí, el lunes']);
+describe('the conversation shown is the latest one asked for', () => {
+  it.each([
+    ['the earlier conversation answers last', [1, 0]],
+    ['the earlier conversation answers first', [0, 1]],
+  ])('another conversation on the same page: %s', async (_, order) => {
+    const { hook, now } = setUp();
+    await waitFor(() => expect(cloud.loads).toHaveLength(1));
+    hook.rerender({ of: { ...thread, hash: 'h2' } });
+    await waitFor(() => expect(cloud.loads.map((l) => l.hash)).toEqual(['h1', 'h2']));
+    const answers = [
+      { messages: [m(5, 'de h1')], latest: 5 },
+      { messages: [m(7, 'de h2')], latest: 7 },
+    ];
+    for (const i of order) await answer(i, answers[i] as Answer);
+    expect(texts(now().view)).toEqual(['de h2']);
+    expect(now().view).toMatchObject({ loading: false, error: undefined });
   });
 
   it('of two retries, the later one decides, whichever answers last', async () => {
@@ -69,11 +82,25 @@ describe('loads are applied in the order they were started', () => {
     await answer(0, new Error('Exception: Sin conexion a la nube.'));
     expect(now().view).toMatchObject({ loading: false, error: 'Sin conexion a la nube.' });
     act(() => now().retry());
+    await waitFor(() => expect(cloud.loads).toHaveLength(2));
     act(() => now().retry());
     expect(now().view.loading).toBe(true);
     await answer(2, { messages: [m(1, 'nuevo')], latest: 1 });
     await answer(1, new Error('La nube rechazo /api/prof/thread (500).'));
-    expect(now().view).toEqual({ messages: [m(1, 'nuevo')], loading: false, error: undefined });
+    expect(now().view).toEqual({ data: [m(1, 'nuevo')], loading: false, error: undefined });
+  });
+
+  it('an increment that fails shows the failure, and the retry loads in full', async () => {
+    const { now } = setUp();
+    await answer(0, { messages: [m(5, 'hola')], latest: 5 });
+    act(() => now().setReply('ok'));
+    await act(async () => void now()._send());
+    await answer(1, new Error('Sin conexion a la nube.'));
+    expect(now().view).toMatchObject({ error: 'Sin conexion a la nube.', loading: false });
+    act(() => now().retry());
+    await answer(2, { messages: [m(5, 'hola'), m(6, 'ok', true)], latest: 6 });
+    expect(cloud.loads.map((l) => l.since)).toEqual([0, 5, 0]);
+    expect(texts(now().view)).toEqual(['hola', 'ok']);
   });
 });
 
@@ -83,6 +110,7 @@ describe('replying', () => {
     await answer(0, { messages: [m(5, 'hola')], latest: 5 });
     act(() => now().setReply('  gracias  '));
     await act(async () => void now()._send());
+    await waitFor(() => expect(cloud.loads).toHaveLength(2));
     expect(cloud.sends).toEqual([{ to: { scope: 'student', ssid: '7-1', hash: 'h1' }, text: 'gracias' }]);
     expect(cloud.history).toEqual([['Estudiante', 'gracias', 1]]);
     expect(now().reply).toBe('');

@@ -1,64 +1,50 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { errorText, tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfThread, ProfThreadMsg } from '../service/prof_service';
-import { useAction, useAlive, useDraft } from '../ui/hooks';
+import { useAction, useAlive, useDraft, type LoadResult } from '../ui/hooks';
+import { queryKeys } from '../ui/server_state';
 import { mergeMessages } from './messages_rules';
 
-export interface ThreadView {
+/** A conversation as shown, with the cursor the next increment asks from. */
+interface Conversation {
   readonly messages: readonly ProfThreadMsg[];
-  readonly loading: boolean;
-  readonly error: string | undefined;
+  readonly latest: number;
 }
 
 export const studentNameOf = (thread: Pick<ProfThread, 'name'>): string => thread.name || tr('Estudiante');
 
 /**
- * One conversation: loaded in full on opening, then by increments after each reply. Of overlapping
- * loads, only results newer than the one on screen are applied, in the order the loads were started.
+ * One conversation: loaded in full on opening (and on a retry after a failure), then by increments
+ * from the cursor of what is shown. A load started later replaces one still on its way.
  */
 export function useThread(thread: ProfThread, onSendError: (message: string) => void) {
   const alive = useAlive();
-  const [view, setView] = useState<ThreadView>({ messages: [], loading: true, error: undefined });
-  const latest = useRef(0);
-  const started = useRef(0);
-  const applied = useRef(0);
-  // Bumped by every applied load: the list then shows its end.
-  const [shownAt, setShownAt] = useState(0);
+  const client = useQueryClient();
   const [reply, setReply] = useDraft(`student|${thread.ssid}|${thread.hash}`);
   const sending = useAction();
+  const key = queryKeys.conversation(thread.ssid, thread.hash);
 
-  const _load = useCallback(
-    async (since: number): Promise<void> => {
-      const seq = ++started.current;
-      try {
-        const answer = await ProfService.fetchThread(thread.ssid, thread.hash, since);
-        if (!alive.current || seq < applied.current) return;
-        applied.current = seq;
-        latest.current = Math.max(latest.current, answer.latest);
-        setView((v) => ({
-          messages: mergeMessages(v.messages, answer.messages, since),
-          loading: false,
-          error: undefined,
-        }));
-        setShownAt(seq);
-      } catch (error) {
-        if (!alive.current || seq < applied.current) return;
-        applied.current = seq;
-        setView((v) => ({ ...v, loading: false, error: errorText(error) }));
-      }
+  const conversation = useQuery({
+    queryKey: key,
+    queryFn: async (): Promise<Conversation> => {
+      const held = client.getQueryData<Conversation>(key);
+      const since = held?.latest ?? 0;
+      const answer = await ProfService.fetchThread(thread.ssid, thread.hash, since);
+      return {
+        messages: mergeMessages(held?.messages ?? [], answer.messages, since),
+        latest: Math.max(since, answer.latest),
+      };
     },
-    [alive, thread.ssid, thread.hash],
+  });
+  const { refetch } = conversation;
+
+  // After a failure the conversation is loaded in full again.
+  const retry = useCallback(
+    () => void client.resetQueries({ queryKey: queryKeys.conversation(thread.ssid, thread.hash) }),
+    [client, thread.ssid, thread.hash],
   );
-
-  useEffect(() => {
-    void _load(0);
-  }, [_load]);
-
-  const retry = useCallback(() => {
-    setView((v) => ({ ...v, loading: true }));
-    void _load(0);
-  }, [_load]);
 
   async function _send(): Promise<void> {
     const text = reply.trim();
@@ -70,10 +56,25 @@ export function useThread(thread: ProfThread, onSendError: (message: string) => 
       await ProfService.addSendHistory(label, text, 1).catch(() => undefined);
       setReply('');
       if (!alive.current) return;
-      await _load(latest.current);
+      await refetch();
     });
     if (outcome && !outcome.ok) onSendError(outcome.message);
   }
 
-  return { view, shownAt, reply, setReply, sending: sending.busy, _send, retry };
+  const view: LoadResult<readonly ProfThreadMsg[]> = {
+    data: conversation.data?.messages,
+    error: conversation.error ? errorText(conversation.error) : undefined,
+    // Only a load in full hides the messages; an increment after a reply runs under them.
+    loading: conversation.isLoading,
+  };
+  return {
+    view,
+    // Moves with every applied load: the list then shows its end.
+    shownAt: conversation.dataUpdatedAt,
+    reply,
+    setReply,
+    sending: sending.busy,
+    _send,
+    retry,
+  };
 }

@@ -3,7 +3,9 @@ import { arrowUndoOutline, mailUnreadOutline } from 'ionicons/icons';
 import * as ProfService from '../service/prof_service';
 import type { ParentThread } from '../service/prof_service';
 import { tr } from '../i18n/i18n';
-import { useLang, useLoad } from '../ui/hooks';
+import { useQuery } from '@tanstack/react-query';
+import { useLang } from '../ui/hooks';
+import { loadOf, queryKeys } from '../ui/server_state';
 import { LoadView } from '../ui/load_view';
 import { PageLayout, push } from '../ui/page_nav';
 import { PullToRefresh } from '../ui/refresher';
@@ -16,17 +18,18 @@ export { _ParentThreadPage, _label };
 /** The teacher's conversations with parents, newest first as the cloud sends them. */
 export function ParentThreadsScreen() {
   useLang();
-  const threads = useLoad(ProfService.parentThreads);
+  const threads = useQuery({ queryKey: queryKeys.parentThreads, queryFn: ProfService.parentThreads });
+  const reload = async (): Promise<void> => void (await threads.refetch());
 
   async function _open(summary: ParentThread): Promise<void> {
     await push(<_ParentThreadPage thread={summary} title={_label(summary)} />);
-    void threads.reload();
+    void reload();
   }
 
   return (
     <PageLayout title={tr('Mensajes con padres')}>
-      {threads.data && <PullToRefresh onRefresh={threads.reload} />}
-      <LoadView load={threads} keepData>
+      {threads.data && <PullToRefresh onRefresh={reload} />}
+      <LoadView load={loadOf(threads)} keepData>
         {(list) =>
           list.length === 0 ? (
             <p className="prof-parents-empty">{tr('Aún no hay mensajes de padres.')}</p>

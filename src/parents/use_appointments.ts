@@ -1,8 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { errorText, tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { Appointment } from '../service/prof_service';
-import { useAction, useAlive, useLoad } from '../ui/hooks';
+import { useAction, useAlive } from '../ui/hooks';
+import { loadOf, queryKeys } from '../ui/server_state';
 import { useNotice } from '../ui/notice';
 import { useSheet } from '../ui/sheet';
 import type { AppointmentDecision } from './appointments_rules';
@@ -15,17 +17,27 @@ export interface DecideInput {
   readonly decision: AppointmentDecision;
 }
 
+const kMarkDone = ['appointment', 'done'] as const;
+const markDone = (id: number): Promise<void> => ProfService.decideAppointment(id, 'done', '', '');
+
 /** The appointment list, the decisions on it, and the start of a meeting. */
 export function useAppointments(openMeeting: (appointment: Appointment, call: number) => void) {
   const alive = useAlive();
   const notice = useNotice();
-  const list = useLoad(ProfService.appointments);
+  const client = useQueryClient();
+  const query = useQuery({ queryKey: queryKeys.appointments, queryFn: ProfService.appointments });
+  const list = { ...loadOf(query), reload: async () => void (await query.refetch()) };
   // True once the dialog has recorded the decision.
   const dialog = useSheet<DecideInput, boolean>();
   const starting = useAction();
   const [startingId, setStartingId] = useState<number>();
-  const marking = useRef(new Set<number>());
-  const [markingIds, setMarkingIds] = useState<ReadonlySet<number>>(new Set());
+  // The marks on their way, as the query client holds them: which cards are busy, from the tap on.
+  const markingIds = new Set(
+    useMutationState({
+      filters: { mutationKey: kMarkDone, status: 'pending' },
+      select: (mutation) => mutation.state.variables as number,
+    }),
+  );
 
   /** The id to send back; a card without one says so instead of asking anything. */
   function idOf(appointment: Appointment): number | undefined {
@@ -44,18 +56,15 @@ export function useAppointments(openMeeting: (appointment: Appointment, call: nu
   // first one's success as a failure; another card's button still works meanwhile.
   async function _markDone(appointment: Appointment): Promise<void> {
     const id = idOf(appointment);
-    if (id === undefined || marking.current.has(id)) return;
-    const settle = () => setMarkingIds(new Set(marking.current));
-    marking.current.add(id);
-    settle();
+    if (id === undefined) return;
+    const marks = client.getMutationCache();
+    const pending = { mutationKey: kMarkDone, status: 'pending' as const };
+    if (marks.findAll(pending).some((m) => m.state.variables === id)) return;
     try {
-      await ProfService.decideAppointment(id, 'done', '', '');
+      await marks.build(client, { mutationKey: kMarkDone, mutationFn: markDone }).execute(id);
       if (alive.current) void list.reload();
     } catch (error) {
       if (alive.current) notice.error(errorText(error));
-    } finally {
-      marking.current.delete(id);
-      if (alive.current) settle();
     }
   }
 

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import * as ProfService from '../service/prof_service';
 import { tr } from '../i18n/i18n';
-import { useAction, useLoad } from '../ui/hooks';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAction } from '../ui/hooks';
+import { loadOf, queryKeys } from '../ui/server_state';
 import { useNotice } from '../ui/notice';
 import { useSheet } from '../ui/sheet';
 import {
@@ -23,7 +25,10 @@ export interface EditInput {
 /** The office hours being edited, published as a whole on save. */
 export function useAvailability() {
   const notice = useNotice();
-  const windows = useLoad(ProfService.availability);
+  const client = useQueryClient();
+  const query = useQuery({ queryKey: queryKeys.officeHours, queryFn: ProfService.availability });
+  // The list being edited is the query's: what the page shows and what "Guardar cambios" publishes.
+  const windows = loadOf(query);
   const dialog = useSheet<EditInput, WindowDraft | false>();
   const saving = useAction();
   const [dirty, setDirty] = useState(false);
@@ -31,7 +36,7 @@ export function useAvailability() {
 
   function change(next: OfficeWindow[]): void {
     edits.current += 1;
-    windows.setData(next);
+    client.setQueryData(queryKeys.officeHours, next);
     setDirty(true);
   }
 

@@ -39,9 +39,7 @@ export function _groupPickerField({ targeting }: { targeting: Targeting }) {
       labelPlacement="floating"
       {...selectSheet(tr('Grupo'))}
       value={targeting.group ?? null}
-      onIonChange={(e) =>
-        void targeting._pickGroup(e.detail.value === null ? undefined : String(e.detail.value))
-      }
+      onIonChange={(e) => targeting._pickGroup(e.detail.value === null ? undefined : String(e.detail.value))}
     >
       {ProfService.groups.map((ssid) => (
         <IonSelectOption key={ssid} value={ssid}>

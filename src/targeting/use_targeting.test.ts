@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ProfStudent, ProfTeam } from '../service/prof_service';
+import { settle, withQueries } from '../ui/server_state.test_support';
 import type { TargetScope } from './targeting_rules';
 import { useTargeting, type TargetingOptions } from './use_targeting';
 
@@ -26,8 +27,10 @@ const student = (cedula: string, name: string): ProfStudent => ({ cedula, name }
 
 function setUp(options: Partial<TargetingOptions> = {}) {
   const onError = vi.fn();
-  const hook = renderHook(() =>
-    useTargeting({ initialScope: 'team', scopeLoads: 'whenEmpty', onError, ...options }),
+  const { wrapper } = withQueries();
+  const hook = renderHook(
+    () => useTargeting({ initialScope: 'team', scopeLoads: 'whenEmpty', onError, ...options }),
+    { wrapper },
   );
   return { hook, onError, now: () => hook.result.current };
 }
@@ -36,6 +39,7 @@ async function answer(list: 'teams' | 'roster', index: number, value: unknown, f
   const call = calls[list].pending[index];
   if (!call) throw new Error(`no ${list} call ${index}`);
   await act(async () => (fail ? call.reject(new Error(String(value))) : call.resolve(value)));
+  await settle();
 }
 
 afterEach(() => {
@@ -50,8 +54,8 @@ describe('a load keeps to the group it was started for', () => {
     ['the old group answers first', [0, 1]],
   ])('%s: the new group teams are shown and loading ends with their load', async (_, order) => {
     const { now, onError } = setUp();
-    void act(() => void now()._pickGroup('7-1'));
-    void act(() => void now()._pickGroup('7-2'));
+    act(() => now()._pickGroup('7-1'));
+    act(() => now()._pickGroup('7-2'));
     expect(calls.teams.pending.map((c) => c.ssid)).toEqual(['7-1', '7-2']);
     const answers = [[team('Rojo')], [team('Águilas')]];
     let currentIn = false;
@@ -67,8 +71,8 @@ describe('a load keeps to the group it was started for', () => {
 
   it('a failure of an earlier group is not shown; one of the current group is', async () => {
     const { now, onError } = setUp({ initialScope: 'student' });
-    void act(() => void now()._pickGroup('7-1'));
-    void act(() => void now()._pickGroup('7-2'));
+    act(() => now()._pickGroup('7-1'));
+    act(() => now()._pickGroup('7-2'));
     await answer('roster', 0, 'Sin conexion a la nube.', true);
     expect(onError).not.toHaveBeenCalled();
     await answer('roster', 1, 'Exception: Sin conexion a la nube.', true);
@@ -78,7 +82,7 @@ describe('a load keeps to the group it was started for', () => {
 
   it('a new group empties the choices and both lists; the search stays', async () => {
     const { now } = setUp({ initialScope: 'student' });
-    void act(() => void now()._pickGroup('7-1'));
+    act(() => now()._pickGroup('7-1'));
     await answer('roster', 0, [student('1', 'Ana'), student('2', 'Luis')]);
     act(() => {
       now().pickStudent('2');
@@ -86,7 +90,7 @@ describe('a load keeps to the group it was started for', () => {
     });
     expect(now().student?.name).toBe('Luis');
     expect(now().shown.map((s) => s.name)).toEqual(['Ana']);
-    void act(() => void now()._pickGroup('8-1'));
+    act(() => now()._pickGroup('8-1'));
     expect(now()).toMatchObject({
       group: '8-1',
       student: undefined,
@@ -100,7 +104,7 @@ describe('a load keeps to the group it was started for', () => {
 describe('changing scope', () => {
   const visit = async (options: Partial<TargetingOptions>, path: TargetScope[]) => {
     const { now } = setUp({ initialScope: 'ssid', ...options });
-    void act(() => void now()._pickGroup('7-1'));
+    act(() => now()._pickGroup('7-1'));
     for (const scope of path) {
       act(() => now().setScope(scope));
       for (let i = 0; i < calls.teams.pending.length; i++) await answer('teams', i, [team('Rojo')]);

@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { errorText } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfStudent, ProfTeam } from '../service/prof_service';
-import { useAlive } from '../ui/hooks';
+import { queryKeys } from '../ui/server_state';
 import {
   _validateTarget,
   filterRoster,
@@ -24,22 +25,23 @@ export interface TargetingOptions {
   readonly onError: (message: string) => void;
 }
 
-interface TargetState {
+interface Choice {
   readonly scope: TargetScope;
   readonly group?: string;
   readonly team?: string;
   readonly student?: ProfStudent;
-  readonly teams: readonly ProfTeam[];
-  readonly roster: readonly ProfStudent[];
-  readonly loading: boolean;
   readonly search: string;
 }
 
-export interface Targeting extends TargetState {
+export interface Targeting extends Choice {
+  readonly teams: readonly ProfTeam[];
+  readonly roster: readonly ProfStudent[];
+  /** A list of the chosen group is on its way. */
+  readonly loading: boolean;
   /** The roster filtered by the search text. */
   readonly shown: readonly ProfStudent[];
   setScope(scope: TargetScope): void;
-  _pickGroup(ssid: string | undefined): Promise<void>;
+  _pickGroup(ssid: string | undefined): void;
   pickTeam(name: string | undefined): void;
   /** The first roster entry with that cédula becomes the chosen student. */
   pickStudent(cedula: string): void;
@@ -52,112 +54,71 @@ export interface Targeting extends TargetState {
   label(): string;
 }
 
-type ListKind = 'teams' | 'roster';
+const kNone: readonly never[] = [];
+
+/** Tells the host of each failed load of the list on screen, once. */
+function useFailures(list: UseQueryResult<unknown>, onError: (message: string) => void): void {
+  const { error, errorUpdatedAt } = list;
+  useEffect(() => {
+    if (error) onError(errorText(error));
+    // Once per failure, not per redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
+}
 
 /**
- * The recipient choice of one host. Lists belong to the group they were loaded for: a load that
- * ends after another group was chosen stores nothing, and `loading` speaks of the current group only.
+ * The recipient choice of one host. The teams and the roster are queries of the chosen group, so a
+ * load that ends after another group was chosen lands under its own group and shows nowhere.
  */
 export function useTargeting(options: TargetingOptions): Targeting {
-  const alive = useAlive();
-  const [state, setState] = useState<TargetState>({
-    scope: options.initialScope,
-    teams: [],
-    roster: [],
-    loading: false,
-    search: '',
+  const { onError, scopeLoads } = options;
+  const client = useQueryClient();
+  const [choice, setChoice] = useState<Choice>({ scope: options.initialScope, search: '' });
+  const { scope, group } = choice;
+
+  const teamsQuery = useQuery({
+    queryKey: queryKeys.teams(group ?? ''),
+    queryFn: () => ProfService.fetchTeams(group ?? ''),
+    enabled: group !== undefined && scope === 'team',
   });
-  // The latest state, for handlers that run after awaits.
-  const now = useRef(state);
-  const update = useCallback((patch: Partial<TargetState>) => {
-    now.current = { ...now.current, ...patch };
-    setState(now.current);
-  }, []);
+  const rosterQuery = useQuery({
+    queryKey: queryKeys.roster(group ?? ''),
+    queryFn: () => ProfService.fetchRoster(group ?? ''),
+    enabled: group !== undefined && scope === 'student',
+  });
+  useFailures(teamsQuery, onError);
+  useFailures(rosterQuery, onError);
+  const teams = (group !== undefined && teamsQuery.data) || kNone;
+  const roster = (group !== undefined && rosterQuery.data) || kNone;
 
-  const { onError } = options;
-  const scopeLoads = options.scopeLoads;
-
-  // Bumped by every group choice: loads of an earlier choice are stale.
-  const choice = useRef(0);
-  const inFlight = useRef(0);
-  // Of two loads of one list for one group, the later one started wins.
-  const started = useRef(0);
-  const applied = useRef<Record<ListKind, number>>({ teams: 0, roster: 0 });
-
-  const load = useCallback(
-    async (kind: ListKind, ssid: string): Promise<void> => {
-      const mine = choice.current;
-      const seq = ++started.current;
-      inFlight.current += 1;
-      update({ loading: true });
-      const current = () => alive.current && mine === choice.current;
-      try {
-        const patch: Partial<TargetState> =
-          kind === 'teams'
-            ? { teams: await ProfService.fetchTeams(ssid) }
-            : { roster: await ProfService.fetchRoster(ssid) };
-        if (!current() || seq < applied.current[kind]) return;
-        applied.current[kind] = seq;
-        update(patch);
-      } catch (error) {
-        if (current()) onError(errorText(error));
-      } finally {
-        if (current()) {
-          inFlight.current -= 1;
-          update({ loading: inFlight.current > 0 });
-        }
+  function setScope(next: TargetScope): void {
+    if (next === scope) return;
+    if (group !== undefined && (next === 'team' || next === 'student')) {
+      const held = next === 'team' ? teams : roster;
+      // Marked stale before the scope turns the query on, which then loads it.
+      if (scopeLoads === 'always' || held.length === 0) {
+        const queryKey = next === 'team' ? queryKeys.teams(group) : queryKeys.roster(group);
+        void client.invalidateQueries({ queryKey, refetchType: 'none' });
       }
-    },
-    [alive, onError, update],
-  );
+    }
+    setChoice((c) => ({ ...c, scope: next, team: undefined, student: undefined }));
+  }
 
-  const _pickGroup = useCallback(
-    async (ssid: string | undefined): Promise<void> => {
-      choice.current += 1;
-      inFlight.current = 0;
-      applied.current = { teams: 0, roster: 0 };
-      update({ group: ssid, team: undefined, student: undefined, teams: [], roster: [], loading: false });
-      if (ssid === undefined) return;
-      if (now.current.scope === 'team') await load('teams', ssid);
-      else if (now.current.scope === 'student') await load('roster', ssid);
-    },
-    [load, update],
-  );
-
-  const setScope = useCallback(
-    (scope: TargetScope): void => {
-      const before = now.current;
-      if (scope === before.scope) return;
-      update({ scope, team: undefined, student: undefined });
-      const ssid = before.group;
-      if (ssid === undefined) return;
-      const wanted = (kind: ListKind) =>
-        scopeLoads === 'always' || (kind === 'teams' ? before.teams : before.roster).length === 0;
-      if (scope === 'team' && wanted('teams')) void load('teams', ssid);
-      if (scope === 'student' && wanted('roster')) void load('roster', ssid);
-    },
-    [load, scopeLoads, update],
-  );
-
-  const pickTeam = useCallback((name: string | undefined) => update({ team: name }), [update]);
-  const pickStudent = useCallback(
-    (cedula: string) => update({ student: studentByCedula(now.current.roster, cedula) }),
-    [update],
-  );
-  const setSearch = useCallback((search: string) => update({ search }), [update]);
-
-  const shown = useMemo(() => filterRoster(state.roster, state.search), [state.roster, state.search]);
+  const shown = useMemo(() => filterRoster(roster, choice.search), [roster, choice.search]);
 
   return {
-    ...state,
+    ...choice,
+    teams,
+    roster,
+    loading: group !== undefined && (teamsQuery.isFetching || rosterQuery.isFetching),
     shown,
     setScope,
-    _pickGroup,
-    pickTeam,
-    pickStudent,
-    setSearch,
-    _validateTarget: () => _validateTarget(now.current.scope, now.current),
-    recipient: () => recipientOf(now.current.scope, now.current),
-    label: () => historyLabel(now.current.scope, now.current),
+    _pickGroup: (ssid) => setChoice((c) => ({ ...c, group: ssid, team: undefined, student: undefined })),
+    pickTeam: (name) => setChoice((c) => ({ ...c, team: name })),
+    pickStudent: (cedula) => setChoice((c) => ({ ...c, student: studentByCedula(roster, cedula) })),
+    setSearch: (search) => setChoice((c) => ({ ...c, search })),
+    _validateTarget: () => _validateTarget(scope, choice),
+    recipient: () => recipientOf(scope, choice),
+    label: () => historyLabel(scope, choice),
   };
 }
