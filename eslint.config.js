@@ -14,6 +14,9 @@ const kFeatures = {
   meeting: ['meeting'],
 };
 
+// Tests and their support set up stores and modules directly.
+const kTestFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.test_support.{ts,tsx}', 'src/test_setup.ts'];
+
 // The network and the device stores are reached through the service alone.
 const kStorePackages = ['@capacitor/preferences', 'capacitor-secure-storage-plugin'];
 const kNetworkGlobals = [
@@ -65,23 +68,35 @@ const serviceFacade = [
   restriction('service', 'Reach the service through its facade, prof_service.', ['prof_service']),
 ];
 
+// Test support stays out of what ships.
+const kTestSupport = {
+  pattern: { group: ['**/*.test_support', '**/*.test_support.*'], message: 'Only tests use test support.' },
+  syntax: {
+    selector: 'ImportExpression[source.value=/\\.test_support(\\.|$)/]',
+    message: 'Only tests use test support.',
+  },
+};
+
 const storePaths = kStorePackages.map((name) => ({
   name,
   message: 'Only src/service reaches the device stores.',
 }));
 
-const layer = (files, { paths = storePaths, restrictions, door = true }) => ({
-  files,
-  rules: {
-    'no-restricted-imports': ['error', { paths, patterns: restrictions.map((r) => r.pattern) }],
-    'no-restricted-syntax': [
-      'error',
-      { selector: "ImportExpression[source.type!='Literal']", message: 'Name a dynamic import plainly.' },
-      ...restrictions.map((r) => r.syntax),
-      ...(door ? kNetworkSyntax : []),
-    ],
-  },
-});
+const layer = (files, { paths = storePaths, restrictions: own, door = true }) => {
+  const restrictions = [...own, kTestSupport];
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { paths, patterns: restrictions.map((r) => r.pattern) }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportExpression[source.type!='Literal']", message: 'Name a dynamic import plainly.' },
+        ...restrictions.map((r) => r.syntax),
+        ...(door ? kNetworkSyntax : []),
+      ],
+    },
+  };
+};
 
 export default tseslint.config(
   {
@@ -101,7 +116,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/service/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    ignores: ['src/service/**', ...kTestFiles],
     rules: {
       'no-restricted-globals': ['error', ...kNetworkGlobals.map((name) => ({ name, message: kDoorMessage }))],
     },
@@ -138,9 +153,8 @@ export default tseslint.config(
       restriction('service', 'The worker reaches the service through prof_worker.', ['prof_worker']),
     ],
   }),
-  // Tests set up stores and modules directly.
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    files: kTestFiles,
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {

@@ -183,14 +183,18 @@ test('mark done, and one meeting however often "Iniciar reunión" is tapped', as
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/prof/call/start') starts.push(r.postDataJSON());
   });
-  // The cloud answers slowly, so the second tap lands while the first start is in flight.
+  // The cloud holds its answer until the second tap has landed while the first start is in flight.
+  let answerStart: () => void = () => undefined;
+  const startHeld = new Promise<void>((resolve) => (answerStart = resolve));
   await page.route('**/api/prof/call/start', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await startHeld;
     await route.continue();
   });
   const start = parents.card('Seguimiento del trimestre.').getByRole('button', { name: 'Iniciar reunión' });
   await start.click();
+  await expect.poll(() => starts.length).toBe(1);
   await start.click({ force: true });
+  answerStart();
   await expect(parents.title).toHaveText('Jorge Jiménez · Sofía Vargas Solís');
   expect(starts).toHaveLength(1);
   await expect(page.locator('.prof-page:not(.prof-page-leaving) .prof-meeting')).toHaveCount(1);

@@ -11,7 +11,7 @@ function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sources(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    return /\.tsx?$/.test(entry.name) && !/\.test(_support)?\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }
 
@@ -187,6 +187,18 @@ describe('layers', { timeout: 30_000 }, () => {
       "the kit loads the service's store later",
       'src/ui/probe.ts',
       "export const p = () => import('../service/store');",
+      'no-restricted-syntax',
+    ],
+    [
+      'a screen takes test support',
+      'src/meeting/probe.ts',
+      "export { fakeMeeting } from './meeting_fakes.test_support';",
+      'no-restricted-imports',
+    ],
+    [
+      'the service loads test support later',
+      'src/service/probe.ts',
+      "export const p = () => import('./test_cloud.test_support');",
       'no-restricted-syntax',
     ],
   ])('lint stops %s', async (_, filePath, code, rule) => {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeMeeting, FakeStream, ice, kIceServers, settle, signal } from './meeting_fakes';
+import {
+  deferred,
+  fakeMeeting,
+  FakeStream,
+  ice,
+  kIceServers,
+  settle,
+  signal,
+} from './meeting_fakes.test_support';
 import type { ProfSignalPoll } from '../service/prof_service';
 
 const result = (signals: ReturnType<typeof signal>[], state = 'active'): ProfSignalPoll => ({

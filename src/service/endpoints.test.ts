@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import * as ProfService from './prof_service';
-import { answer, base, json, offline, sent, signIn } from './test_cloud';
+import { answer, base, json, offline, sent, signIn } from './test_cloud.test_support';
 
 type Call = () => Promise<unknown>;
 

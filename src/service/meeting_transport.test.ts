@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as ProfService from './prof_service';
-import { answer, base, json, offline, sent } from './test_cloud';
+import { answer, base, json, offline, sent } from './test_cloud.test_support';
 
 const { meetingTransport } = ProfService;
 

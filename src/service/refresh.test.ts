@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import * as ProfService from './prof_service';
 import { HttpResponse } from 'msw';
-import { answer, fakeClock, json, offline, plainStore, sent, signIn } from './test_cloud';
+import { answer, fakeClock, json, offline, plainStore, sent, signIn } from './test_cloud.test_support';
 import { readCursors, threads, threadsRevision } from './state';
 import { _countParents, _loadCachedThreads, readCursor } from './refresh';
 import { profReadKey } from './store';

@@ -3,7 +3,17 @@ import { Preferences } from '@capacitor/preferences';
 import { Lang } from '../i18n/i18n';
 import * as ProfService from './prof_service';
 import { secureGet, secureSet } from './secure_store';
-import { answer, base, fakeClock, json, offline, plainStore, raw, sent, signIn } from './test_cloud';
+import {
+  answer,
+  base,
+  fakeClock,
+  json,
+  offline,
+  plainStore,
+  raw,
+  sent,
+  signIn,
+} from './test_cloud.test_support';
 import { _decodeGroups } from './session';
 
 const session = () => [ProfService.cedula, ProfService.token, ProfService.name, ProfService.groups];

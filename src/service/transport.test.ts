@@ -2,7 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { delay } from 'msw';
 import { Lang } from '../i18n/i18n';
 import * as ProfService from './prof_service';
-import { answer, base, fakeClock, json, offline, plainStore, raw, sent, signIn } from './test_cloud';
+import {
+  answer,
+  base,
+  fakeClock,
+  json,
+  offline,
+  plainStore,
+  raw,
+  sent,
+  signIn,
+} from './test_cloud.test_support';
 import { _get, _headers, _post } from './transport';
 
 describe('the wire', () => {
