@@ -56,37 +56,45 @@ describe('refreshThreads', () => {
 });
 
 describe('the periodic refresh', () => {
+  // Each tick also refreshes the parent counts; these tests follow the conversation list.
+  const answerTick = () => {
+    answer('get', '/api/prof/threads', json({ threads: [] }));
+    answer('get', '/api/prof/pthreads', json({ threads: [] }));
+    answer('get', '/api/prof/appts', json({ appointments: [] }));
+  };
+  const sentThreads = () => sent.filter((r) => new URL(r.url).pathname === '/api/prof/threads');
+
   it('refreshes at once, then every 60 seconds until stopped; starting twice changes nothing', async () => {
     fakeClock();
-    answer('get', '/api/prof/threads', json({ threads: [] }));
+    answerTick();
     ProfService.startAutoRefresh();
     ProfService.startAutoRefresh();
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent).toHaveLength(1);
+    expect(sentThreads()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(59_999);
-    expect(sent).toHaveLength(1);
+    expect(sentThreads()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(sent).toHaveLength(2);
+    expect(sentThreads()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(sent).toHaveLength(3);
+    expect(sentThreads()).toHaveLength(3);
     ProfService.stopAutoRefresh();
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(sent).toHaveLength(3);
+    expect(sentThreads()).toHaveLength(3);
     ProfService.startAutoRefresh();
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent).toHaveLength(4);
+    expect(sentThreads()).toHaveLength(4);
     ProfService.stopAutoRefresh();
   });
 
   it('is stopped by sign-out', async () => {
     fakeClock();
     await signIn();
-    answer('get', '/api/prof/threads', json({ threads: [] }));
+    answerTick();
     ProfService.startAutoRefresh();
     await vi.advanceTimersByTimeAsync(0);
     await ProfService.logout();
     await vi.advanceTimersByTimeAsync(180_000);
-    expect(sent).toHaveLength(1);
+    expect(sentThreads()).toHaveLength(1);
   });
 });
 
