@@ -38,7 +38,11 @@
     bench.whenReady = new Promise((resolve) => {
       const frame = () => {
         const el = document.querySelector(selector);
-        if (el && tappable(el)) afterPaint(resolve);
+        if (el && tappable(el))
+          afterPaint((t) => {
+            performance.mark('bench-ready');
+            resolve(t);
+          });
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -58,9 +62,14 @@
       if (!selector) return;
       bench.armed = undefined;
       const start = e.timeStamp;
+      performance.mark('bench-tap');
       const frame = () => {
         const el = document.querySelector(selector);
-        if (el && shown(el)) afterPaint((t) => (bench.result = t - start));
+        if (el && shown(el))
+          afterPaint((t) => {
+            performance.mark('bench-shown');
+            bench.result = t - start;
+          });
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);

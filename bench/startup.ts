@@ -1,7 +1,8 @@
-// Start-up benchmark: the app against a blank Ionic app (bench/floor), both built and served here, loads
-// interleaved, Chromium throttled 4x; prints the median of each figure and its ratio to the floor.
-// `npm run bench:startup` (BENCH_RUNS=5; --no-build measures the builds already there; BENCH_APP_DIST
-// measures another build of the app, an older one for instance, built with --base=/).
+// The app's moments against a blank Ionic app (bench/floor) and, for the start, a plain React page
+// (bench/plain), all built and served here, loads interleaved, Chromium throttled 4x; prints the median of
+// each figure and its ratio to the floors, then the inbox's fling. `npm run bench:startup` (BENCH_RUNS=5;
+// --no-build measures the builds already there; BENCH_APP_DIST measures another build of the app, an
+// older one for instance, built with --base=/).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { buildServer, type DevCloud } from '../devcloud/server';
+import { mainThreadWork, startTrace } from './trace';
+import { flingOnce, kThreads, type FlingFigures } from './fling';
 
 const kRuns = Number(process.env.BENCH_RUNS ?? 5);
 const kThrottle = 4;
@@ -16,10 +19,11 @@ const kViewport = { width: 390, height: 844 };
 const kProbe = readFileSync(new URL('./page_probe.js', import.meta.url), 'utf8');
 const kAppDist = process.env.BENCH_APP_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 const kFloorDist = fileURLToPath(new URL('../node_modules/.cache/bench-floor', import.meta.url));
+const kPlainDist = fileURLToPath(new URL('../node_modules/.cache/bench-plain', import.meta.url));
 
 /** What the benchmark looks for in one app. */
 interface Target {
-  readonly name: 'app' | 'floor';
+  readonly name: 'app' | 'floor' | 'plain';
   url: string;
   /** Tappable once the first screen of a restored start is ready (a day cell). */
   readonly ready: string;
@@ -39,6 +43,7 @@ function build(): void {
   for (const args of [
     ['vite', 'build'],
     ['vite', 'build', '--config', 'bench/floor/vite.config.ts'],
+    ['vite', 'build', '--config', 'bench/plain/vite.config.ts'],
   ]) {
     const r = spawnSync('npx', args, { stdio: 'inherit' });
     if (r.status !== 0) throw new Error(`${args.join(' ')} failed`);
@@ -81,8 +86,16 @@ async function readyAt(cdp: CDPSession): Promise<number> {
 const fcpOf = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __bench: { fcp(): Promise<number> } }).__bench.fcp());
 
-/** Tap → the first painted frame that shows `shown`, in ms. */
-async function timedTap(page: Page, tap: string, shown: string): Promise<number> {
+interface Moment {
+  readonly ms: number;
+  /** Main-thread time in style+layout and in script within it. */
+  readonly style: number;
+  readonly script: number;
+}
+
+/** Tap → the first painted frame that shows `shown`, and the main thread's work in between. */
+async function timedTap(page: Page, cdp: CDPSession, tap: string, shown: string): Promise<Moment> {
+  const stop = await startTrace(cdp);
   await page.evaluate(
     (s) => (window as unknown as { __bench: { arm(s: string): void } }).__bench.arm(s),
     shown,
@@ -93,7 +106,8 @@ async function timedTap(page: Page, tap: string, shown: string): Promise<number>
     null,
     { timeout: 30_000 },
   );
-  return (await handle.jsonValue()) as number;
+  const ms = (await handle.jsonValue()) as number;
+  return { ms, ...mainThreadWork(await stop(), 'bench-tap', 'bench-shown') };
 }
 
 async function heapMiB(cdp: CDPSession): Promise<number> {
@@ -107,12 +121,14 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
 async function once(browser: Browser, target: Target): Promise<Figures> {
   const figures: Figures = {};
 
-  // A first start on this device: nothing stored.
-  const fresh = await browser.newContext({ viewport: kViewport });
-  const [cold, coldCdp] = await measuredPage(fresh, target.signInReady);
-  await cold.goto(target.url);
-  figures['sign-in ready'] = await readyAt(coldCdp);
-  await fresh.close();
+  if (target.name !== 'plain') {
+    // A first start on this device: nothing stored.
+    const fresh = await browser.newContext({ viewport: kViewport });
+    const [cold, coldCdp] = await measuredPage(fresh, target.signInReady);
+    await cold.goto(target.url);
+    figures['sign-in ready'] = await readyAt(coldCdp);
+    await fresh.close();
+  }
 
   // A start that finds what the previous one left (for the app, a signed-in teacher).
   const context = await browser.newContext({ viewport: kViewport });
@@ -121,15 +137,27 @@ async function once(browser: Browser, target: Target): Promise<Figures> {
   await target.prepare(first);
   await first.close();
   const [page, cdp] = await measuredPage(context, target.ready);
+  const stop = await startTrace(cdp);
   await page.goto(target.url);
   figures['month ready'] = await readyAt(cdp);
   figures['FCP'] = await fcpOf(page);
+  figures['style+layout to ready'] = mainThreadWork(await stop(), undefined, 'bench-ready').style;
+  if (target.name === 'plain') {
+    await context.close();
+    return figures;
+  }
   await page.waitForLoadState('networkidle');
-  figures['JS heap (MiB)'] = await heapMiB(cdp);
-  let switches = 0;
-  for (const { tab, panel } of target.tabs) switches += await timedTap(page, tab, panel);
-  figures['tab switch'] = switches / target.tabs.length;
-  figures['tap day → sheet'] = await timedTap(page, target.day, target.sheet);
+  figures['JS heap MiB'] = await heapMiB(cdp);
+  const switches: Moment[] = [];
+  for (const { tab, panel } of target.tabs) switches.push(await timedTap(page, cdp, tab, panel));
+  const mean = (pick: (m: Moment) => number) => switches.reduce((a, m) => a + pick(m), 0) / switches.length;
+  figures['tab → painted'] = mean((m) => m.ms);
+  figures['tab: style+layout'] = mean((m) => m.style);
+  figures['tab: script'] = mean((m) => m.script);
+  const sheet = await timedTap(page, cdp, target.day, target.sheet);
+  figures['day → sheet frame'] = sheet.ms;
+  figures['sheet: style+layout'] = sheet.style;
+  figures['sheet: script'] = sheet.script;
   await context.close();
   return figures;
 }
@@ -146,6 +174,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   const appServer = await serve(kAppDist);
   const floorServer = await serve(kFloorDist);
+  const plainServer = await serve(kPlainDist);
   const teacher = appServer.cloud.demo.teacher;
 
   const app: Target = {
@@ -184,6 +213,19 @@ async function main(): Promise<void> {
       await page.locator('.floor-cell').first().waitFor();
     },
   };
+  // Only its start is measured.
+  const plain: Target = {
+    name: 'plain',
+    url: plainServer.url,
+    ready: '.plain-cell',
+    signInReady: '.plain-cell',
+    tabs: [],
+    day: '.plain-cell:nth-child(15)',
+    sheet: '.plain-month',
+    async prepare(page) {
+      await page.locator('.plain-cell').first().waitFor();
+    },
+  };
 
   const browser = await chromium.launch({
     executablePath,
@@ -194,35 +236,63 @@ async function main(): Promise<void> {
       '--no-first-run',
     ],
   });
-  const samples: Record<Target['name'], Figures[]> = { app: [], floor: [] };
+  const samples: Record<Target['name'], Figures[]> = { app: [], floor: [], plain: [] };
+  const flings: FlingFigures[] = [];
   try {
     for (let run = 0; run < kRuns; run += 1) {
-      // Interleaved, each going first every other run, so drift on the machine hits both alike.
-      for (const target of run % 2 === 0 ? [app, floor] : [floor, app]) {
-        samples[target.name].push(await once(browser, target));
-      }
+      // Interleaved, a different one going first every run, so drift on the machine hits all alike.
+      const order = [app, floor, plain];
+      for (let k = 0; k < run % order.length; k += 1) order.push(order.shift() as Target);
+      for (const target of order) samples[target.name].push(await once(browser, target));
+      flings.push(await flingOnce(browser, app.url, appServer.cloud, kThrottle));
       console.log(`run ${run + 1}/${kRuns} done`);
     }
   } finally {
     await browser.close();
     await appServer.cloud.close();
     await floorServer.cloud.close();
+    await plainServer.cloud.close();
   }
 
-  const metrics = Object.keys(samples.app[0] ?? {});
   const of = (name: Target['name'], metric: string) =>
     median(samples[name].map((f) => f[metric]).filter((v): v is number => v !== undefined));
+  const goals: Record<string, string> = {
+    'tab → painted': '≤ ×1.0',
+    'day → sheet frame': '≤ ×1.0',
+    'sheet: script': '≤ ×1.0',
+    'JS heap MiB': '≤ ×1.2',
+    'style+layout to ready': '≤ ×1.2',
+    'month ready': '≤ ×2.0 plain',
+  };
   console.log(`\nmedian of ${kRuns}, CPU ${kThrottle}x slower, ${kViewport.width}x${kViewport.height}`);
   console.log(
-    `${'figure'.padEnd(18)}${'app'.padStart(10)}${'floor'.padStart(10)}${'app/floor'.padStart(11)}`,
+    [
+      'figure'.padEnd(22),
+      ...['app', 'floor', 'app/floor', 'plain', 'app/plain'].map((h) => h.padStart(10)),
+      '  goal',
+    ].join(''),
   );
-  for (const metric of metrics) {
+  for (const metric of Object.keys(samples.app[0] ?? {})) {
     const a = of('app', metric);
     const f = of('floor', metric);
+    const p = of('plain', metric);
     const unit = metric.includes('MiB') ? '' : ' ms';
-    const show = (v: number) => `${v.toFixed(unit ? 0 : 1)}${unit}`.padStart(10);
-    console.log(`${metric.padEnd(18)}${show(a)}${show(f)}${(a / f).toFixed(2).padStart(11)}`);
+    const show = (v: number) => (Number.isNaN(v) ? '' : `${v.toFixed(unit ? 0 : 2)}${unit}`).padStart(10);
+    const ratio = (v: number) => (Number.isNaN(v) ? '' : `×${(a / v).toFixed(2)}`).padStart(10);
+    console.log(
+      `${metric.padEnd(22)}${show(a)}${show(f)}${ratio(f)}${show(p)}${ratio(p)}  ${goals[metric] ?? ''}`,
+    );
   }
+  const fling = (pick: (f: FlingFigures) => number) => median(flings.map(pick));
+  console.log(
+    `\ninbox of ${kThreads} conversations, fling of 3 swipes (goal: no long task, no frame gap > 50 ms):\n` +
+      `  long tasks ${fling((f) => f.longTasks)}, ${fling((f) => f.longTotal).toFixed(0)} ms in all, ` +
+      `longest ${fling((f) => f.longest).toFixed(0)} ms; ${fling((f) => f.gaps)} frames > 50 ms apart; ` +
+      `scrolled ${fling((f) => f.scrolled).toFixed(0)} px`,
+  );
+  console.log(
+    `  runs: ${flings.map((f) => `${f.longTasks}/${f.longTotal.toFixed(0)}/${f.longest.toFixed(0)}/${f.gaps}`).join(', ')} (tasks/ms/longest/gaps)`,
+  );
 }
 
 await main();

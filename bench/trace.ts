@@ -1,0 +1,103 @@
+// The main thread's own account of a stretch of time: a Chromium trace taken around it, the stretch
+// bounded by marks the page set (performance.mark), and the time in style+layout and in script summed.
+import type { CDPSession } from '@playwright/test';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+}
+
+type Span = readonly [number, number];
+
+const kStyle = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'Layout']);
+const kScript = new Set([
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'v8.compile',
+  'v8.compileModule',
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'RunMicrotasks',
+]);
+
+/** Starts a trace of the page's timeline; the returned function ends it and gives its events. */
+export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
+
+const merged = (spans: Span[]): Span[] => {
+  const out: [number, number][] = [];
+  for (const [a, b] of [...spans].sort((x, y) => x[0] - y[0])) {
+    const last = out.at(-1);
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else out.push([a, b]);
+  }
+  return out;
+};
+
+const length = (spans: Span[]): number => spans.reduce((sum, [a, b]) => sum + Math.max(0, b - a), 0);
+
+const within = (spans: Span[], lo: number, hi: number): Span[] =>
+  spans.map(([a, b]): Span => [Math.max(a, lo), Math.min(b, hi)]).filter(([a, b]) => b > a);
+
+const overlap = (x: Span[], y: Span[]): Span[] => x.flatMap(([a, b]) => within(y, a, b));
+
+/**
+ * Milliseconds of style+layout and of script on the main thread of the page that set mark `to`, from
+ * mark `from` (the trace's start when undefined) to mark `to`.
+ */
+export function mainThreadWork(
+  events: readonly TraceEvent[],
+  from: string | undefined,
+  to: string,
+): { style: number; script: number } {
+  const mark = (name: string) =>
+    events.findLast((e) => e.name === name && e.cat.includes('blink.user_timing'));
+  const end = mark(to);
+  if (!end) throw new Error(`no mark ${to} in the trace`);
+  const start = from ? mark(from) : undefined;
+  if (from && !start) throw new Error(`no mark ${from} in the trace`);
+  const lo = start?.ts ?? -Infinity;
+  const main = events.filter((e) => e.pid === end.pid && e.tid === end.tid);
+  // Complete events carry their length; older ones come as begin/end pairs.
+  const style: Span[] = [];
+  const script: Span[] = [];
+  const open: TraceEvent[] = [];
+  for (const e of main) {
+    const into = kStyle.has(e.name) ? style : kScript.has(e.name) ? script : undefined;
+    if (!into) continue;
+    if (e.ph === 'X') into.push([e.ts, e.ts + (e.dur ?? 0)]);
+    else if (e.ph === 'B') open.push(e);
+    else if (e.ph === 'E') {
+      const i = open.findLastIndex((b) => b.name === e.name);
+      const begin = open.splice(i, 1)[0];
+      if (i >= 0 && begin) into.push([begin.ts, e.ts]);
+    }
+  }
+  const styleSpans = within(merged(style), lo, end.ts);
+  const scriptSpans = within(merged(script), lo, end.ts);
+  // Style and layout forced by a script count as style, not twice.
+  const scriptOnly = length(scriptSpans) - length(overlap(scriptSpans, styleSpans));
+  return { style: length(styleSpans) / 1000, script: scriptOnly / 1000 };
+}
