@@ -10,8 +10,9 @@ export interface FlingFigures {
   readonly longTasks: number;
   readonly longTotal: number;
   readonly longest: number;
-  /** Consecutive frames more than 50 ms apart. */
+  /** Consecutive frames more than 50 ms apart, of how many frames painted. */
   readonly gaps: number;
+  readonly frames: number;
   /** How far the list went: a fling that never scrolled measures nothing. */
   readonly scrolled: number;
 }
@@ -45,17 +46,20 @@ export async function flingOnce(
     const page = await context.newPage();
     const list = summaries();
     await page.route('**/api/prof/threads?*', (route) => route.fulfill({ json: { threads: list } }));
-    await page.addInitScript(() => {
-      const r: Recorder = { long: [], frames: [], recording: false };
-      (window as unknown as { __fling: Recorder }).__fling = r;
-      new PerformanceObserver((entries) => {
-        if (r.recording) for (const e of entries.getEntries()) r.long.push(e.duration);
-      }).observe({ type: 'longtask' });
-      const frame = (t: number) => {
-        if (r.recording) r.frames.push(t);
+    // As text: a function handed over would be compiled with helpers the page does not have.
+    await page.addInitScript({
+      content: `(() => {
+        const r = { long: [], frames: [], recording: false };
+        window.__fling = r;
+        new PerformanceObserver((entries) => {
+          if (r.recording) for (const e of entries.getEntries()) r.long.push(e.duration);
+        }).observe({ type: 'longtask' });
+        const frame = (t) => {
+          if (r.recording) r.frames.push(t);
+          requestAnimationFrame(frame);
+        };
         requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
+      })();`,
     });
     await page.goto(url);
     await page.getByLabel('Cédula').fill(cloud.demo.teacher.cedula);
@@ -116,6 +120,7 @@ export async function flingOnce(
       longTotal: r.long.reduce((a, b) => a + b, 0),
       longest: Math.max(0, ...r.long),
       gaps,
+      frames: r.frames.length,
       scrolled: last - before,
     };
   } finally {
