@@ -6,14 +6,16 @@ import type { Plugin } from 'vite';
 // takes from it (a select, a toggle, the date wheels), the module lives in the first screen's chunk, so the
 // component's own code is fetched and run there too. Here each plain wrapper is rebuilt in a module of its
 // own, with the same options, and the app's imports of the layer get those modules for them: a component
-// then ships with the screens that use it.
+// then ships with the screens that use it. The wrappers the layer makes with its own helpers (the routing
+// ones such as an item or a card, the inline overlays such as a modal or a toast) are made the same way,
+// with those helpers, which the layer then exports.
 
 const kPart = '\0prof-ionic-react/';
 
-interface Wrapper {
-  readonly options: string;
-  readonly elementImport: string;
-}
+/** The module that makes one wrapper. */
+type Wrapper = string;
+
+const kHelpers = ['createRoutingComponent', 'createInlineOverlayComponent'] as const;
 
 function readWrappers(source: string): Map<string, Wrapper> {
   // Local name → the name it has in its component module, and that module.
@@ -42,13 +44,41 @@ function readWrappers(source: string): Map<string, Wrapper> {
     const defineFrom = define ? imports.get(define) : undefined;
     if (!exported.has(name) || !element || !define || !elementFrom || elementFrom.from !== defineFrom?.from)
       continue;
-    wrappers.set(name, {
-      options: options.replace(element, '__element').replace(define, '__define'),
-      elementImport: `import { ${elementFrom.name} as __element, ${defineFrom.name} as __define } from '${elementFrom.from}';`,
-    });
+    wrappers.set(
+      name,
+      [
+        `import React from 'react';`,
+        `import { createComponent } from '@stencil/react-output-target/runtime';`,
+        `import { ${elementFrom.name} as __element, ${defineFrom.name} as __define } from '${elementFrom.from}';`,
+        `export const ${name} = /*@__PURE__*/ createComponent(${options.replace(element, '__element').replace(define, '__define')});`,
+      ].join('\n'),
+    );
+  }
+  for (const m of source.matchAll(
+    new RegExp(
+      `^const (Ion\\w+) = /\\*@__PURE__\\*/ (${kHelpers.join('|')})\\('([\\w-]+)', ([\\w$]+)(, true)?\\);$`,
+      'gm',
+    ),
+  )) {
+    const [, name = '', helper = '', tag = '', arg = '', rest = ''] = m;
+    const from = imports.get(arg);
+    if (!exported.has(name) || !from) continue;
+    wrappers.set(
+      name,
+      [
+        `import { __${helper} } from '@ionic/react';`,
+        `import { ${from.name} as __arg } from '${from.from}';`,
+        `export const ${name} = /*@__PURE__*/ __${helper}('${tag}', __arg${rest});`,
+      ].join('\n'),
+    );
   }
   return wrappers;
 }
+
+// The layer's own components are made by calls its build leaves unmarked, so the bundler keeps every one of
+// them, and the components they define (tabs, nav, router outlet, back button) with them.
+const kUnmarked =
+  /^(const \w+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
 
 const kImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 
@@ -66,6 +96,19 @@ export function splitIonicReact(): Plugin {
     // The app's own imports name each component straight from its module; a module that only passed them
     // on would bring them all into its chunk.
     transform(code, id) {
+      if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id))
+        return {
+          code:
+            `import { Component as __Component, PureComponent as __PureComponent } from 'react';\n` +
+            code
+              .replace(kUnmarked, '$1/*@__PURE__*/ ')
+              .concat(`\nexport { ${kHelpers.map((h) => `${h} as __${h}`).join(', ')} };\n`)
+              .replace(
+                /extends React\.(Pure)?Component\b/g,
+                (_, pure?: string) => `extends __${pure ?? ''}Component`,
+              ),
+          map: null,
+        };
       if (
         id.includes('node_modules') ||
         id.startsWith('\0') ||
@@ -97,14 +140,7 @@ export function splitIonicReact(): Plugin {
     load(id) {
       if (!id.startsWith(kPart)) return undefined;
       const name = id.slice(kPart.length);
-      const wrapper = load().get(name);
-      if (!wrapper) return undefined;
-      return [
-        `import React from 'react';`,
-        `import { createComponent } from '@stencil/react-output-target/runtime';`,
-        wrapper.elementImport,
-        `export const ${name} = /*@__PURE__*/ createComponent(${wrapper.options});`,
-      ].join('\n');
+      return load().get(name);
     },
   };
 }

@@ -6,6 +6,9 @@ import { started } from './app/early_start';
 const react = import('react-dom/client');
 
 void started.then(async ({ restored, firstScreen }) => {
-  const [{ boot }] = await Promise.all([import('./app/boot'), firstScreen, react]);
+  // Without a session the sign-in form's chunk is fetched beside the rest, and is there for the first frame.
+  const login = restored ? undefined : import('./app/login_screen');
+  const [{ boot, loadLoginScreen }] = await Promise.all([import('./app/boot'), firstScreen, react, login]);
+  if (!restored) await loadLoginScreen();
   boot(restored);
 });

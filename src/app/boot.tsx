@@ -11,6 +11,8 @@ import './theme.css';
 import { ProfApp } from './prof_app';
 import { listenForAlerts } from './alert_open';
 
+export { loadLoginScreen } from './root_screen';
+
 /** Sets up the toolkit and draws the app; `restored` is the stored session the entry has read already. */
 export function boot(restored: boolean): void {
   setupIonicReact({ mode: 'md' });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ProfCheckPlugin } from './prof_check';
-import { _armNativeCheck, RootScreen } from './root_screen';
+import { _armNativeCheck, loadLoginScreen, RootScreen } from './root_screen';
 
 const log: string[] = [];
 const service = vi.hoisted(() => ({
@@ -28,6 +28,9 @@ vi.mock('./home_screen', () => ({
     <button onClick={() => void onLogout()}>sign out</button>
   ),
 }));
+
+// As the entry does before a start without a session.
+beforeAll(() => loadLoginScreen());
 
 type Method = keyof ProfCheckPlugin;
 type Behaviour = Partial<Record<Method, 'fail' | unknown>>;

@@ -1,11 +1,17 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import * as ProfService from '../service/prof_service';
 import { _HomeScreen } from './home_screen';
-import { _LoginScreen } from './login_screen';
 import { ProfCheck, type ProfCheckPlugin } from './prof_check';
 import { useAlive } from '../ui/hooks';
 import { startHomeRequests } from './start_requests';
+
+// The sign-in form (and its text fields) comes in its own chunk: a restored start never needs it. A start
+// without a session has it loaded before the first frame, which then shows it; after a sign-out it is
+// fetched on the way.
+let loginModule: typeof import('./login_screen') | undefined;
+export const loadLoginScreen = async () => (loginModule ??= await import('./login_screen'));
+const LazyLoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m._LoginScreen })));
 
 export type _Step = 'loading' | 'needLogin' | 'registered';
 
@@ -102,8 +108,15 @@ export function RootScreen({
           </div>
         </IonContent>
       );
-    case 'needLogin':
-      return <_LoginScreen onLogin={_login} />;
+    case 'needLogin': {
+      const LoginScreen = loginModule?._LoginScreen;
+      if (LoginScreen) return <LoginScreen onLogin={_login} />;
+      return (
+        <Suspense fallback={null}>
+          <LazyLoginScreen onLogin={_login} />
+        </Suspense>
+      );
+    }
     case 'registered':
       return <_HomeScreen onLogout={_logout} />;
   }

@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { IonToast } from '@ionic/react';
+import { lazy, Suspense, useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { tr } from '../i18n/i18n';
 import { shellUpdate } from './shell_update';
 import './update_notice.css';
+
+const IonToast = lazy(() => import('../ui/inline_overlays').then((m) => ({ default: m.IonToast })));
 
 /** Tells the teacher a newer build is ready; it takes over only when asked, so nothing open is lost. */
 export function UpdateNotice() {
@@ -12,24 +13,26 @@ export function UpdateNotice() {
   // Mounted only while it has something to say, so that no closed notice lingers among the others.
   if (apply === undefined || apply === dismissed) return null;
   return (
-    <IonToast
-      isOpen
-      message={tr('Hay una versión nueva de la aplicación.')}
-      position="top"
-      layout="stacked"
-      cssClass="prof-notice prof-update-notice"
-      buttons={[
-        { text: tr('Más tarde'), role: 'cancel' },
-        {
-          text: tr('Recargar'),
-          handler: () => {
-            apply();
-            // The notice stays until the page goes.
-            return false;
+    <Suspense fallback={null}>
+      <IonToast
+        isOpen
+        message={tr('Hay una versión nueva de la aplicación.')}
+        position="top"
+        layout="stacked"
+        cssClass="prof-notice prof-update-notice"
+        buttons={[
+          { text: tr('Más tarde'), role: 'cancel' },
+          {
+            text: tr('Recargar'),
+            handler: () => {
+              apply();
+              // The notice stays until the page goes.
+              return false;
+            },
           },
-        },
-      ]}
-      onDidDismiss={() => setDismissed(() => apply)}
-    />
+        ]}
+        onDidDismiss={() => setDismissed(() => apply)}
+      />
+    </Suspense>
   );
 }

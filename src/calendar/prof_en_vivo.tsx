@@ -27,7 +27,7 @@ import { appliedText, cancelSheetTitle, examSheetTitle } from './submit_rules';
 import { _unreadByGroup } from './unread';
 import { useMonth } from './use_month';
 import { SessionEnded, useSessionEnded } from '../ui/session_ended';
-import { SheetModal, useSheet } from '../ui/sheet';
+import { preloadSheets, SheetModal, useSheet } from '../ui/sheet';
 import './sheets.css';
 
 import './prof_en_vivo.css';
@@ -93,7 +93,7 @@ export function EnVivoScreen({
     drawn.current = true;
     onDrawn?.();
     const id = requestIdleCallback(
-      () => void Promise.all([loadCancelSheet(), loadExamSheet()]).catch(() => undefined),
+      () => void Promise.all([preloadSheets(), loadCancelSheet(), loadExamSheet()]).catch(() => undefined),
     );
     return () => cancelIdleCallback(id);
   }, [spinning, onDrawn]);

@@ -6,13 +6,13 @@ import {
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
-  useIonAlert,
 } from '@ionic/react';
 import { paperPlaneOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import { BusyButton } from '../ui/busy_button';
 import { useQuery } from '@tanstack/react-query';
+import { presentDialog } from '../ui/dialog';
 import { useAction, useAlive, useDraft, useLang } from '../ui/hooks';
 import { queryKeys } from '../ui/server_state';
 import { useNotice } from '../ui/notice';
@@ -43,25 +43,20 @@ const kMaxLength = 2000;
 
 /** Asks before a message goes to every student; true only for "Enviar". */
 function useConfirmAll(): () => Promise<boolean> {
-  const [present] = useIonAlert();
-  return useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        void present({
-          header: tr('Enviar a todos'),
-          message: tr(
-            'Se enviara a TODOS los estudiantes de sus grupos (cada uno en su propia conversacion). Continuar?',
-          ),
-          cssClass: 'prof-dialog',
-          buttons: [
-            { text: tr('Cancelar'), role: 'cancel' },
-            { text: tr('Enviar'), role: 'confirm', cssClass: 'prof-dialog-filled' },
-          ],
-          onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
-        });
-      }),
-    [present],
-  );
+  return useCallback(async () => {
+    const { role } = await presentDialog({
+      header: tr('Enviar a todos'),
+      message: tr(
+        'Se enviara a TODOS los estudiantes de sus grupos (cada uno en su propia conversacion). Continuar?',
+      ),
+      cssClass: 'prof-dialog',
+      buttons: [
+        { text: tr('Cancelar'), role: 'cancel' },
+        { text: tr('Enviar'), role: 'confirm', cssClass: 'prof-dialog-filled' },
+      ],
+    });
+    return role === 'confirm';
+  }, []);
 }
 
 function _historyList({ history }: { history: readonly Readonly<Record<string, unknown>>[] }) {

@@ -1,5 +1,7 @@
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useMemo,
@@ -8,11 +10,14 @@ import {
   type ReactNode,
   type RefCallback,
 } from 'react';
-import { IonModal } from '@ionic/react';
 import { useAction } from './hooks';
 import { NoticeAnchor } from './notice';
 import { toolkitLabelsRef } from './toolkit_labels';
 import './kit.css';
+
+/** Fetches the sheets' code ahead of the first one. */
+export const preloadSheets = () => import('./inline_overlays');
+const IonModal = lazy(() => preloadSheets().then((m) => ({ default: m.IonModal })));
 
 interface Pending<R> {
   resolve: (result: R | undefined) => void;
@@ -148,23 +153,25 @@ export function SheetModal<T, R>({
   const anchor = useCallback(() => submit.current ?? 'top', []);
   if (sheet.data === undefined) return null;
   return (
-    <IonModal
-      isOpen={sheet.isOpen}
-      onWillDismiss={sheet.onWillDismiss}
-      onDidDismiss={sheet.onDidDismiss}
-      className={height === undefined ? 'prof-sheet' : 'prof-sheet prof-sheet-tall'}
-      style={height === undefined ? undefined : { '--height': `${height * 100}%` }}
-      // Breakpoints are fractions of the sheet's own height, which `--height` already sets.
-      breakpoints={kContentBreakpoints}
-      initialBreakpoint={1}
-      aria-label={label}
-      ref={toolkitLabelsRef}
-    >
-      <SheetContext.Provider value={scope}>
-        <SubmitSlot.Provider value={registerSubmit}>
-          <NoticeAnchor.Provider value={anchor}>{children}</NoticeAnchor.Provider>
-        </SubmitSlot.Provider>
-      </SheetContext.Provider>
-    </IonModal>
+    <Suspense fallback={null}>
+      <IonModal
+        isOpen={sheet.isOpen}
+        onWillDismiss={sheet.onWillDismiss}
+        onDidDismiss={sheet.onDidDismiss}
+        className={height === undefined ? 'prof-sheet' : 'prof-sheet prof-sheet-tall'}
+        style={height === undefined ? undefined : { '--height': `${height * 100}%` }}
+        // Breakpoints are fractions of the sheet's own height, which `--height` already sets.
+        breakpoints={kContentBreakpoints}
+        initialBreakpoint={1}
+        aria-label={label}
+        ref={toolkitLabelsRef}
+      >
+        <SheetContext.Provider value={scope}>
+          <SubmitSlot.Provider value={registerSubmit}>
+            <NoticeAnchor.Provider value={anchor}>{children}</NoticeAnchor.Provider>
+          </SubmitSlot.Provider>
+        </SheetContext.Provider>
+      </IonModal>
+    </Suspense>
   );
 }
