@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import * as ProfService from '../service/prof_service';
 import { _HomeScreen } from './home_screen';
 import { ProfCheck, type ProfCheckPlugin } from './prof_check';
 import { useAlive } from '../ui/hooks';
+import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { startHomeRequests } from './start_requests';
 
 // The sign-in form (and its text fields) comes in its own chunk: a restored start never needs it. A start
@@ -11,7 +12,7 @@ import { startHomeRequests } from './start_requests';
 // fetched on the way.
 let loginModule: typeof import('./login_screen') | undefined;
 export const loadLoginScreen = async () => (loginModule ??= await import('./login_screen'));
-const LazyLoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m._LoginScreen })));
+const LazyLoginScreen = lazyCode(() => loadLoginScreen().then((m) => m._LoginScreen));
 
 export type _Step = 'loading' | 'needLogin' | 'registered';
 
@@ -112,9 +113,11 @@ export function RootScreen({
       const LoginScreen = loginModule?._LoginScreen;
       if (LoginScreen) return <LoginScreen onLogin={_login} />;
       return (
-        <Suspense fallback={null}>
-          <LazyLoginScreen onLogin={_login} />
-        </Suspense>
+        <CodeBoundary>
+          <Suspense fallback={null}>
+            <LazyLoginScreen onLogin={_login} />
+          </Suspense>
+        </CodeBoundary>
       );
     }
     case 'registered':

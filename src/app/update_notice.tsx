@@ -1,10 +1,12 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { tr } from '../i18n/i18n';
 import { shellUpdate } from './shell_update';
+import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import './update_notice.css';
 
-const IonToast = lazy(() => import('../ui/inline_overlays').then((m) => ({ default: m.IonToast })));
+// Without its code the notice waits for the next update.
+const IonToast = lazyCode(() => import('../ui/inline_overlays').then((m) => m.IonToast));
 
 /** Tells the teacher a newer build is ready; it takes over only when asked, so nothing open is lost. */
 export function UpdateNotice() {
@@ -13,26 +15,28 @@ export function UpdateNotice() {
   // Mounted only while it has something to say, so that no closed notice lingers among the others.
   if (apply === undefined || apply === dismissed) return null;
   return (
-    <Suspense fallback={null}>
-      <IonToast
-        isOpen
-        message={tr('Hay una versión nueva de la aplicación.')}
-        position="top"
-        layout="stacked"
-        cssClass="prof-notice prof-update-notice"
-        buttons={[
-          { text: tr('Más tarde'), role: 'cancel' },
-          {
-            text: tr('Recargar'),
-            handler: () => {
-              apply();
-              // The notice stays until the page goes.
-              return false;
+    <CodeBoundary quiet>
+      <Suspense fallback={null}>
+        <IonToast
+          isOpen
+          message={tr('Hay una versión nueva de la aplicación.')}
+          position="top"
+          layout="stacked"
+          cssClass="prof-notice prof-update-notice"
+          buttons={[
+            { text: tr('Más tarde'), role: 'cancel' },
+            {
+              text: tr('Recargar'),
+              handler: () => {
+                apply();
+                // The notice stays until the page goes.
+                return false;
+              },
             },
-          },
-        ]}
-        onDidDismiss={() => setDismissed(() => apply)}
-      />
-    </Suspense>
+          ]}
+          onDidDismiss={() => setDismissed(() => apply)}
+        />
+      </Suspense>
+    </CodeBoundary>
   );
 }

@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   Suspense,
   useCallback,
   useContext,
@@ -10,14 +9,17 @@ import {
   type ReactNode,
   type RefCallback,
 } from 'react';
+import { tr } from '../i18n/i18n';
 import { useAction } from './hooks';
-import { NoticeAnchor } from './notice';
+import { CodeBoundary, lazyCode } from './lazy_code';
+import { NoticeAnchor, useNotice } from './notice';
+
 import { toolkitLabelsRef } from './toolkit_labels';
 import './kit.css';
 
 /** Fetches the sheets' code ahead of the first one. */
 export const preloadSheets = () => import('./inline_overlays');
-const IonModal = lazy(() => preloadSheets().then((m) => ({ default: m.IonModal })));
+const IonModal = lazyCode(() => preloadSheets().then((m) => m.IonModal));
 
 interface Pending<R> {
   resolve: (result: R | undefined) => void;
@@ -151,27 +153,35 @@ export function SheetModal<T, R>({
   }, []);
   // A sheet without a submit button has its notices at the top, clear of its own buttons.
   const anchor = useCallback(() => submit.current ?? 'top', []);
+  const notice = useNotice();
   if (sheet.data === undefined) return null;
+  // Without its code the sheet is answered as dismissed, and the next tap asks for the code again.
+  const failed = () => {
+    notice.error(tr('Sin conexion a la nube.'));
+    sheet.onDidDismiss();
+  };
   return (
-    <Suspense fallback={null}>
-      <IonModal
-        isOpen={sheet.isOpen}
-        onWillDismiss={sheet.onWillDismiss}
-        onDidDismiss={sheet.onDidDismiss}
-        className={height === undefined ? 'prof-sheet' : 'prof-sheet prof-sheet-tall'}
-        style={height === undefined ? undefined : { '--height': `${height * 100}%` }}
-        // Breakpoints are fractions of the sheet's own height, which `--height` already sets.
-        breakpoints={kContentBreakpoints}
-        initialBreakpoint={1}
-        aria-label={label}
-        ref={toolkitLabelsRef}
-      >
-        <SheetContext.Provider value={scope}>
-          <SubmitSlot.Provider value={registerSubmit}>
-            <NoticeAnchor.Provider value={anchor}>{children}</NoticeAnchor.Provider>
-          </SubmitSlot.Provider>
-        </SheetContext.Provider>
-      </IonModal>
-    </Suspense>
+    <CodeBoundary quiet onFailed={failed}>
+      <Suspense fallback={null}>
+        <IonModal
+          isOpen={sheet.isOpen}
+          onWillDismiss={sheet.onWillDismiss}
+          onDidDismiss={sheet.onDidDismiss}
+          className={height === undefined ? 'prof-sheet' : 'prof-sheet prof-sheet-tall'}
+          style={height === undefined ? undefined : { '--height': `${height * 100}%` }}
+          // Breakpoints are fractions of the sheet's own height, which `--height` already sets.
+          breakpoints={kContentBreakpoints}
+          initialBreakpoint={1}
+          aria-label={label}
+          ref={toolkitLabelsRef}
+        >
+          <SheetContext.Provider value={scope}>
+            <SubmitSlot.Provider value={registerSubmit}>
+              <NoticeAnchor.Provider value={anchor}>{children}</NoticeAnchor.Provider>
+            </SubmitSlot.Provider>
+          </SheetContext.Provider>
+        </IonModal>
+      </Suspense>
+    </CodeBoundary>
   );
 }
