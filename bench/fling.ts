@@ -13,6 +13,7 @@ export interface FlingFigures {
   /** Consecutive frames more than 50 ms apart, of how many frames painted. */
   readonly gaps: number;
   readonly frames: number;
+  readonly worstGap: number;
   /** How far the list went: a fling that never scrolled measures nothing. */
   readonly scrolled: number;
 }
@@ -111,16 +112,15 @@ export async function flingOnce(
       rec.recording = false;
       return { long: rec.long, frames: rec.frames };
     });
-    let gaps = 0;
-    for (let i = 1; i < r.frames.length; i += 1) {
-      if ((r.frames[i] ?? 0) - (r.frames[i - 1] ?? 0) > 50) gaps += 1;
-    }
+    const deltas = r.frames.slice(1).map((t, i) => t - (r.frames[i] ?? t));
+    const gaps = deltas.filter((d) => d > 50).length;
     return {
       longTasks: r.long.length,
       longTotal: r.long.reduce((a, b) => a + b, 0),
       longest: Math.max(0, ...r.long),
       gaps,
       frames: r.frames.length,
+      worstGap: Math.max(0, ...deltas),
       scrolled: last - before,
     };
   } finally {

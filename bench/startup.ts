@@ -287,7 +287,8 @@ async function main(): Promise<void> {
   console.log(
     `\ninbox of ${kThreads} conversations, fling of 3 swipes (goal: no long task, no frame gap > 50 ms):\n` +
       `  long tasks ${fling((f) => f.longTasks)}, ${fling((f) => f.longTotal).toFixed(0)} ms in all, ` +
-      `longest ${fling((f) => f.longest).toFixed(0)} ms; ${fling((f) => f.gaps)} of ${fling((f) => f.frames)} frames > 50 ms apart; ` +
+      `longest ${fling((f) => f.longest).toFixed(0)} ms; ${fling((f) => f.gaps)} of ${fling((f) => f.frames)} frames > 50 ms apart ` +
+      `(worst ${fling((f) => f.worstGap).toFixed(0)} ms); ` +
       `scrolled ${fling((f) => f.scrolled).toFixed(0)} px`,
   );
   console.log(

@@ -132,9 +132,12 @@ export const _buildPending = function PendingBody({
     count: rows.length,
     getScrollElement: () => scroller,
     scrollMargin: rowsTop,
-    estimateSize: (i) => (rows[i]?.kind === 'header' ? 40 : 84),
+    // The drawn heights at the usual text size: a row measured as estimated moves nothing below it.
+    estimateSize: (i) => (rows[i]?.kind === 'header' ? 32 : 80),
     getItemKey: (i) => rows[i]?.key ?? i,
-    overscan: 6,
+    overscan: 4,
+    // Rows come in with the next render, not synchronously inside each scroll event of a fling.
+    useFlushSync: false,
   });
 
   return (
@@ -156,7 +159,9 @@ export const _buildPending = function PendingBody({
                 key={item.key}
                 ref={list.measureElement}
                 data-index={item.index}
-                className="prof-pending-row"
+                className={
+                  row.kind === 'header' ? 'prof-pending-row prof-pending-row-header' : 'prof-pending-row'
+                }
                 style={{ transform: `translateY(${item.start - rowsTop}px)` }}
               >
                 {row.kind === 'header' ? (
