@@ -29,7 +29,7 @@ interface Target {
   readonly ready: string;
   /** Tappable once the first screen of a start without a session is ready. */
   readonly signInReady: string;
-  /** A tab item and the panel it shows, for the way there and back. */
+  /** A tab item and the panel's content it shows, for the way there and back. */
   readonly tabs: readonly { tab: string; panel: string }[];
   readonly day: string;
   readonly sheet: string;
@@ -148,9 +148,14 @@ async function once(browser: Browser, target: Target): Promise<Figures> {
   }
   await page.waitForLoadState('networkidle');
   figures['JS heap MiB'] = await heapMiB(cdp);
+  // There and back twice: a tab's first showing draws it, the later ones only show it again.
   const switches: Moment[] = [];
-  for (const { tab, panel } of target.tabs) switches.push(await timedTap(page, cdp, tab, panel));
-  const mean = (pick: (m: Moment) => number) => switches.reduce((a, m) => a + pick(m), 0) / switches.length;
+  for (const { tab, panel } of [...target.tabs, ...target.tabs]) {
+    switches.push(await timedTap(page, cdp, tab, panel));
+  }
+  const [firstShowing, ...again] = switches;
+  const mean = (pick: (m: Moment) => number) => again.reduce((a, m) => a + pick(m), 0) / again.length;
+  figures['tab, first showing'] = firstShowing?.ms;
   figures['tab → painted'] = mean((m) => m.ms);
   figures['tab: style+layout'] = mean((m) => m.style);
   figures['tab: script'] = mean((m) => m.script);
@@ -183,8 +188,8 @@ async function main(): Promise<void> {
     ready: '.prof-cal-cell',
     signInReady: '.prof-login-button',
     tabs: [
-      { tab: '.prof-tab:nth-child(2)', panel: '.prof-home-tab:nth-child(2):not([hidden])' },
-      { tab: '.prof-tab:nth-child(1)', panel: '.prof-home-tab:nth-child(1):not([hidden])' },
+      { tab: '.prof-tab:nth-child(2)', panel: '.prof-home-tab:nth-child(2):not([hidden]) > *' },
+      { tab: '.prof-tab:nth-child(1)', panel: '.prof-home-tab:nth-child(1):not([hidden]) > *' },
     ],
     day: '.prof-cal-cell[data-day="15"]',
     sheet: 'ion-modal.prof-sheet',
@@ -204,8 +209,8 @@ async function main(): Promise<void> {
     ready: '.floor-cell',
     signInReady: '.floor-cell',
     tabs: [
-      { tab: '.floor-tab:nth-child(2)', panel: '.floor-tab-page:nth-child(2):not([hidden])' },
-      { tab: '.floor-tab:nth-child(1)', panel: '.floor-tab-page:nth-child(1):not([hidden])' },
+      { tab: '.floor-tab:nth-child(2)', panel: '.floor-tab-page:nth-child(2):not([hidden]) > *' },
+      { tab: '.floor-tab:nth-child(1)', panel: '.floor-tab-page:nth-child(1):not([hidden]) > *' },
     ],
     day: '.floor-cell:nth-child(15)',
     sheet: 'ion-modal.floor-sheet',

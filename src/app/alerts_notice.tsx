@@ -1,9 +1,9 @@
-import { IonToast } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import { ProfCheck } from './prof_check';
 import { alertsOffer } from './prof_check_web';
+import { LazyToast } from '../ui/lazy_toast';
 import './update_notice.css';
 
 /** Where the browser asks for alerts only from a tap: the home screen offers them, once. */
@@ -15,7 +15,7 @@ export function AlertsNotice() {
     void ProfService.setAlertsOffered().catch(() => undefined);
   };
   return (
-    <IonToast
+    <LazyToast
       isOpen
       message={tr('Reciba un aviso cuando le escriban estudiantes o padres.')}
       position="top"

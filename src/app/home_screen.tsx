@@ -25,10 +25,8 @@ import { AlertsNotice } from './alerts_notice';
 import './home_screen.css';
 
 // The tabs behind the first come in chunks of their own, so they never hold up the calendar's first frame.
-const loadMensajes = () => import('../messages/prof_messages');
-const loadLecciones = () => import('../lessons/prof_lessons');
-const MensajesScreen = lazyCode(() => loadMensajes().then((m) => m.MensajesScreen));
-const LeccionesScreen = lazyCode(() => loadLecciones().then((m) => m.LeccionesScreen));
+const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
+const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
 
 const inContent = (failure: ReactNode) => <IonContent>{failure}</IonContent>;
 
@@ -89,7 +87,9 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   // A tab behind the calendar is drawn when the teacher first opens it (until then it holds nothing); its
   // code comes in while the page is idle after the calendar's first grid, so the tap finds it there.
   const _calendarDrawn = useCallback(() => {
-    requestIdleCallback(() => void Promise.all([loadMensajes(), loadLecciones()]).catch(() => undefined));
+    requestIdleCallback(
+      () => void Promise.all([MensajesScreen.preload(), LeccionesScreen.preload()]).catch(() => undefined),
+    );
   }, []);
   const covered = usePagesOpen();
   const line = _headerLine(ProfService.name, ProfService.groups);

@@ -10,9 +10,8 @@ import { startHomeRequests } from './start_requests';
 // The sign-in form (and its text fields) comes in its own chunk: a restored start never needs it. A start
 // without a session has it loaded before the first frame, which then shows it; after a sign-out it is
 // fetched on the way.
-let loginModule: typeof import('./login_screen') | undefined;
-export const loadLoginScreen = async () => (loginModule ??= await import('./login_screen'));
-const LazyLoginScreen = lazyCode(() => loadLoginScreen().then((m) => m._LoginScreen));
+const LoginScreen = lazyCode(() => import('./login_screen').then((m) => m._LoginScreen));
+export const loadLoginScreen = (): Promise<unknown> => LoginScreen.preload();
 
 export type _Step = 'loading' | 'needLogin' | 'registered';
 
@@ -109,17 +108,14 @@ export function RootScreen({
           </div>
         </IonContent>
       );
-    case 'needLogin': {
-      const LoginScreen = loginModule?._LoginScreen;
-      if (LoginScreen) return <LoginScreen onLogin={_login} />;
+    case 'needLogin':
       return (
         <CodeBoundary>
           <Suspense fallback={null}>
-            <LazyLoginScreen onLogin={_login} />
+            <LoginScreen onLogin={_login} />
           </Suspense>
         </CodeBoundary>
       );
-    }
     case 'registered':
       return <_HomeScreen onLogout={_logout} />;
   }

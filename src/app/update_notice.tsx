@@ -1,12 +1,9 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { tr } from '../i18n/i18n';
 import { shellUpdate } from './shell_update';
-import { CodeBoundary, lazyCode } from '../ui/lazy_code';
+import { LazyToast } from '../ui/lazy_toast';
 import './update_notice.css';
-
-// Without its code the notice waits for the next update.
-const IonToast = lazyCode(() => import('../ui/inline_overlays').then((m) => m.IonToast));
 
 /** Tells the teacher a newer build is ready; it takes over only when asked, so nothing open is lost. */
 export function UpdateNotice() {
@@ -15,28 +12,24 @@ export function UpdateNotice() {
   // Mounted only while it has something to say, so that no closed notice lingers among the others.
   if (apply === undefined || apply === dismissed) return null;
   return (
-    <CodeBoundary quiet>
-      <Suspense fallback={null}>
-        <IonToast
-          isOpen
-          message={tr('Hay una versión nueva de la aplicación.')}
-          position="top"
-          layout="stacked"
-          cssClass="prof-notice prof-update-notice"
-          buttons={[
-            { text: tr('Más tarde'), role: 'cancel' },
-            {
-              text: tr('Recargar'),
-              handler: () => {
-                apply();
-                // The notice stays until the page goes.
-                return false;
-              },
-            },
-          ]}
-          onDidDismiss={() => setDismissed(() => apply)}
-        />
-      </Suspense>
-    </CodeBoundary>
+    <LazyToast
+      isOpen
+      message={tr('Hay una versión nueva de la aplicación.')}
+      position="top"
+      layout="stacked"
+      cssClass="prof-notice prof-update-notice"
+      buttons={[
+        { text: tr('Más tarde'), role: 'cancel' },
+        {
+          text: tr('Recargar'),
+          handler: () => {
+            apply();
+            // The notice stays until the page goes.
+            return false;
+          },
+        },
+      ]}
+      onDidDismiss={() => setDismissed(() => apply)}
+    />
   );
 }

@@ -34,10 +34,8 @@ import './prof_en_vivo.css';
 
 // The cancel and exam sheets (segment, checkboxes, text fields) stay out of the first screen; their code
 // comes in when the page is idle after the first grid, or when one opens first.
-const loadCancelSheet = () => import('./cancel_sheet');
-const loadExamSheet = () => import('./exam_sheet');
-const CancelSheet = lazyCode(() => loadCancelSheet().then((m) => m.CancelSheet));
-const ExamSheet = lazyCode(() => loadExamSheet().then((m) => m.ExamSheet));
+const CancelSheet = lazyCode(() => import('./cancel_sheet').then((m) => m.CancelSheet));
+const ExamSheet = lazyCode(() => import('./exam_sheet').then((m) => m.ExamSheet));
 
 const sheetLater = (content: ReactNode) => (
   <CodeBoundary>
@@ -93,7 +91,10 @@ export function EnVivoScreen({
     drawn.current = true;
     onDrawn?.();
     const id = requestIdleCallback(
-      () => void Promise.all([preloadSheets(), loadCancelSheet(), loadExamSheet()]).catch(() => undefined),
+      () =>
+        void Promise.all([preloadSheets(), CancelSheet.preload(), ExamSheet.preload()]).catch(
+          () => undefined,
+        ),
     );
     return () => cancelIdleCallback(id);
   }, [spinning, onDrawn]);

@@ -1,4 +1,4 @@
-import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../i18n/i18n';
 import { useLang } from './hooks';
 import { LoadFailure } from './load_view';
@@ -13,14 +13,24 @@ function renewFailedLoads(): void {
   failedLoads.clear();
 }
 
+/** A component whose code comes on demand, and the fetch of that code ahead of its first showing. */
+export type LazyCode<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
 /**
  * A component whose code comes in its own chunk when first drawn, under a `CodeBoundary`. A failed load
- * is not kept: the next boundary shown, or its "Reintentar", asks for the code again.
+ * is not kept: the next boundary shown, or its "Reintentar", asks for the code again. Drawn once its code
+ * is there (`preload`), it is drawn at once: suspended, React would hold the finished part back a while.
  */
-export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
+  let ready: ComponentType<P> | undefined;
+  const fetch = () =>
+    load().then((component) => {
+      ready = component;
+      return component;
+    });
   const make = (): ComponentType<P> =>
     lazy(() =>
-      load().then(
+      fetch().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           failedLoads.add(renew);
@@ -32,9 +42,12 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
   const renew = (): void => {
     Loaded = make();
   };
-  return function LazyCode(props: P) {
-    return <Loaded {...props} />;
-  };
+  function LazyCode(props: P) {
+    // One kind of element for the part's whole life: switching would draw it anew.
+    const [Shown] = useState(() => ready ?? Loaded);
+    return <Shown {...props} />;
+  }
+  return Object.assign(LazyCode, { preload: fetch });
 }
 
 function CodeFailure({ onRetry }: { onRetry: () => void }) {

@@ -4,8 +4,7 @@ import { CodeBoundary, lazyCode } from './lazy_code';
 import { useNotice } from './notice';
 import type { PickerDialog } from './picker_dialog';
 
-const load = () => import('./picker_dialog');
-const Dialog = lazyCode(() => load().then((m) => m.PickerDialog));
+const Dialog = lazyCode(() => import('./picker_dialog').then((m) => m.PickerDialog));
 
 /** The picker dialog, its code (the toolkit's wheels among it) fetched when a picker first opens. */
 export function LazyPickerDialog(props: ComponentProps<typeof PickerDialog>) {
@@ -25,4 +24,4 @@ export function LazyPickerDialog(props: ComponentProps<typeof PickerDialog>) {
 }
 
 /** Fetches the picker's code ahead of its first use. */
-export const preloadPicker = (): Promise<unknown> => load();
+export const preloadPicker = (): Promise<unknown> => Dialog.preload();

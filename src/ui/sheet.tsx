@@ -18,8 +18,8 @@ import { toolkitLabelsRef } from './toolkit_labels';
 import './kit.css';
 
 /** Fetches the sheets' code ahead of the first one. */
-export const preloadSheets = () => import('./inline_overlays');
-const IonModal = lazyCode(() => preloadSheets().then((m) => m.IonModal));
+const IonModal = lazyCode(() => import('./inline_overlays').then((m) => m.IonModal));
+export const preloadSheets = (): Promise<unknown> => IonModal.preload();
 
 interface Pending<R> {
   resolve: (result: R | undefined) => void;

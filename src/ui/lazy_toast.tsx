@@ -1,0 +1,19 @@
+import { Suspense, type ComponentProps } from 'react';
+import type { IonToast } from '@ionic/react';
+import { CodeBoundary, lazyCode } from './lazy_code';
+
+const Toast = lazyCode(() => import('./inline_overlays').then((m) => m.IonToast));
+
+/**
+ * The toolkit's inline notice bar, its code fetched when one is first shown: none is on the first screen.
+ * Without its code nothing is shown, and the next one asks for it again.
+ */
+export function LazyToast(props: ComponentProps<typeof IonToast>) {
+  return (
+    <CodeBoundary quiet>
+      <Suspense fallback={null}>
+        <Toast {...props} />
+      </Suspense>
+    </CodeBoundary>
+  );
+}
