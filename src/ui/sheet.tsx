@@ -13,12 +13,12 @@ import { tr } from '../i18n/i18n';
 import { useAction } from './hooks';
 import { CodeBoundary, lazyCode } from './lazy_code';
 import { NoticeAnchor, useNotice } from './notice';
-
 import { toolkitLabelsRef } from './toolkit_labels';
 import './kit.css';
 
-/** Fetches the sheets' code ahead of the first one. */
+// The toolkit's modal comes with the first sheet, or ahead of it when the page is idle.
 const IonModal = lazyCode(() => import('./inline_overlays').then((m) => m.IonModal));
+/** Fetches the sheets' code ahead of the first one. */
 export const preloadSheets = (): Promise<unknown> => IonModal.preload();
 
 interface Pending<R> {
