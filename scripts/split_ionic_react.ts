@@ -96,6 +96,9 @@ export function splitIonicReact(): Plugin {
     // The app's own imports name each component straight from its module; a module that only passed them
     // on would bring them all into its chunk.
     transform(code, id) {
+      // The layer itself: its unmarked calls marked, its class components based on React's classes named
+      // as imports (a property read of the React object counts as a side effect, and kept them all), and
+      // its two helpers exported for the wrappers made here.
       if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id))
         return {
           code:
