@@ -30,7 +30,9 @@ vi.mock('./home_screen', () => ({
 }));
 
 // As the entry does before a start without a session.
-beforeAll(() => loadLoginScreen());
+beforeAll(async () => {
+  await loadLoginScreen();
+});
 
 type Method = keyof ProfCheckPlugin;
 type Behaviour = Partial<Record<Method, 'fail' | unknown>>;
