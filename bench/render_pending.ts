@@ -71,12 +71,11 @@ async function main(): Promise<void> {
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByLabel('Cédula').fill(cloud.demo.teacher.cedula);
       await page.getByLabel('Token de acceso').fill(cloud.demo.teacher.token);
-      // Sign-in and the inbox's first showing, until it has taken in the first refresh's list.
+      // Sign-in until the hidden inbox has taken in the first refresh's list.
       buildMs.push(
         (
           await longTasks(page, async () => {
             await page.getByRole('button', { name: 'Ingresar' }).click();
-            await page.getByRole('tab', { name: 'Mensajes' }).click();
             // Every row has its place in the list, drawn or not.
             await page.waitForFunction(
               (n) => {
@@ -90,8 +89,7 @@ async function main(): Promise<void> {
           })
         ).total,
       );
-      // Showing the tab again: from the tap to the first frame painted with the list.
-      await page.getByRole('tab', { name: 'En Vivo' }).click();
+      // Showing the tab: from the tap to the first frame painted with the list.
       switchMs.push(
         await page.evaluate(
           () =>

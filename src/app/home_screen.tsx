@@ -24,7 +24,8 @@ import { alertTarget } from './alert_open';
 import { AlertsNotice } from './alerts_notice';
 import './home_screen.css';
 
-// The tabs behind the first come in chunks of their own, so they never hold up the calendar's first frame.
+// The tabs behind the first are created with the home screen, but their code comes in its own chunks and
+// they are drawn once it is there, so they never hold up the calendar's first frame.
 const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
 const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
 
@@ -84,12 +85,11 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     setOpened(tapped);
     _select(1);
   }, [tapped, _select]);
-  // A tab behind the calendar is drawn when the teacher first opens it (until then it holds nothing); its
-  // code comes in while the page is idle after the calendar's first grid, so the tap finds it there.
+  // The tabs behind the calendar are first drawn in the task after its first grid frame, or on the way
+  // there when the teacher opens one.
+  const [restDrawn, setRestDrawn] = useState(false);
   const _calendarDrawn = useCallback(() => {
-    requestIdleCallback(
-      () => void Promise.all([MensajesScreen.preload(), LeccionesScreen.preload()]).catch(() => undefined),
-    );
+    requestAnimationFrame(() => setTimeout(() => setRestDrawn(true)));
   }, []);
   const covered = usePagesOpen();
   const line = _headerLine(ProfService.name, ProfService.groups);
@@ -192,7 +192,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
                 aria-hidden={i !== selected || undefined}
                 aria-label={tabs[i]?.label}
               >
-                {kept.has(i) && page}
+                {(i === 0 || restDrawn || i === selected) && page}
               </section>
             ))}
           </main>
