@@ -4,6 +4,7 @@ import { expectAccessible } from './axe';
 import { HomePage } from './pages/home_page';
 import { ParentSide } from './pages/parent_side';
 import { ParentsPage } from './pages/parents_page';
+import { CalendarPage } from './pages/calendar_page';
 
 // Pinned to Tuesday 10 March 2026, 10:00. Seeded appointments, in the server's order: Rosa Mora done
 // (Mon 9th), María Vargas pending by app (Wed 11th 14:20), Ernesto Quesada declined (11th 15:00,
@@ -300,4 +301,30 @@ test('the list before any load and when empty; odd request times in the dialog',
   await expect(parents.dialogButton('11/3/2026')).toBeVisible();
   const body = await decided(parents, () => parents.closeDialog('Enviar'));
   expect(body).toEqual({ id: 902, status: 'approved', note: '', scheduled: '2026-03-11T10:00' });
+});
+
+test('a decision recorded after the sheet was dragged away still shows on the list', async ({
+  page,
+  signedIn,
+}) => {
+  const parents = new ParentsPage(page);
+  await parents.open(signedIn, 'Citas con padres');
+  const maria = parents.card('Hablar sobre las notas.');
+  await maria.getByRole('button', { name: 'Aprobar' }).click();
+  await expect(parents.dialog.locator('.prof-sheet-title')).toBeVisible();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const decidePath = (url: URL) => url.pathname === '/api/prof/appt/decide';
+  await page.route(decidePath, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await parents.dialogButton('Enviar').click();
+  await expect(parents.dialog.locator('.prof-busy-button ion-spinner')).toBeVisible();
+  await new CalendarPage(page).dragSheetDown();
+  await expect(page.locator('ion-modal.prof-sheet')).toHaveCount(0);
+  await expect(maria.locator('.prof-appt-state')).toHaveText('Pendiente');
+  release();
+  await expect(maria.locator('.prof-appt-state')).toHaveText('Aprobada');
+  await page.unroute(decidePath);
 });

@@ -17,6 +17,13 @@ async function closeSheet(page: Page): Promise<void> {
   await expect(page.locator('ion-modal.prof-sheet.show-modal')).toHaveCount(0);
 }
 
+/** Cancels the open picker dialog by its own button, which must be within reach. */
+async function cancelPicker(page: Page): Promise<void> {
+  const picker = page.locator('ion-modal.prof-picker-modal');
+  await picker.getByRole('button', { name: /^(Cancel|Cancelar)$/ }).click();
+  await expect(picker).toHaveCount(0);
+}
+
 /**
  * From the sign-in screen, through every screen, sheet and dialog of the app to the sign-out dialog,
  * stopping at each. The page starts signed out with the demo school's cloud.
@@ -36,6 +43,11 @@ export async function walkEveryScreen(page: Page, cloud: Cloud, en: boolean, sto
   await stop('day-sheet');
   await cal.dayAction(home.t('Cancelar clases'));
   await stop('cancel-sheet');
+  await cal.segment(home.t('Rango de horas'));
+  await cal.sheet.locator('.prof-sheet-pair ion-button').first().click();
+  await expect(page.locator('ion-modal.prof-picker-modal ion-datetime')).toBeVisible();
+  await stop('time-picker');
+  await cancelPicker(page);
   await closeSheet(page);
   await cal.openDay(19);
   await cal.dayAction(home.t('Exámenes'));
@@ -69,6 +81,12 @@ export async function walkEveryScreen(page: Page, cloud: Cloud, en: boolean, sto
   await lessons.openSheet('Fracciones equivalentes');
   await lessons.scope('Grupo');
   await stop('assign-sheet');
+  await lessons.select('Grupo').click();
+  const choices = page.locator('ion-action-sheet.select-action-sheet');
+  await expect(choices.getByRole('radio').first()).toBeVisible();
+  await stop('choice-sheet');
+  await choices.getByRole('button', { name: home.t('Cancelar') }).click();
+  await expect(choices).toHaveCount(0);
   await closeSheet(page);
 
   const parents = new ParentsPage(page, en);
@@ -92,6 +110,10 @@ export async function walkEveryScreen(page: Page, cloud: Cloud, en: boolean, sto
   await expect(parents.dialog.locator('.prof-sheet-title')).toBeVisible();
   await settled(page);
   await stop('decide-sheet');
+  await parents.dialog.locator('.prof-decide-when ion-button').first().click();
+  await expect(parents.picker).toBeVisible();
+  await stop('date-picker');
+  await cancelPicker(page);
   await closeSheet(page);
   await parents.top.getByRole('button', { name: parents.t('Mis horarios') }).click();
   await expect(parents.windows.first()).toBeVisible();

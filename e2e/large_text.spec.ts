@@ -17,7 +17,7 @@ interface Layout {
   unreachable: string[];
 }
 
-/** Measures the controls of what is on top now: the open dialog or sheet, else the page on top, else home. */
+/** Measures the controls of what is on top now: the open dialog, picker or sheet, else the page on top, else home. */
 function measure(page: Page): Promise<Layout> {
   return page.evaluate(() => {
     const kControls = [
@@ -35,7 +35,11 @@ function measure(page: Page): Promise<Layout> {
       '[role="tab"]',
     ].join(',');
     const top =
-      [...document.querySelectorAll('ion-alert:not(.overlay-hidden), ion-modal.show-modal')].pop() ??
+      [
+        ...document.querySelectorAll(
+          'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-modal.show-modal',
+        ),
+      ].pop() ??
       [...document.querySelectorAll('.prof-page:not(.prof-page-leaving)')].pop() ??
       document.body;
     const parentOf = (n: Element): Element | null =>

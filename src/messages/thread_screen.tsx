@@ -15,7 +15,6 @@ import './thread_screen.css';
 
 const kMaxLength = 2000;
 // One to three lines, then the reply scrolls inside its field.
-const capped = grownUpTo(3);
 
 /** One student's conversation: bubbles in the server's order, and a reply row. */
 export const _ThreadScreen = function ThreadScreen({ thread }: { thread: ProfThread }) {
@@ -38,6 +37,7 @@ export const _ThreadScreen = function ThreadScreen({ thread }: { thread: ProfThr
 
   const shown = !view.loading && view.error === undefined;
   const hint = tr('Responder...');
+  const capped = grownUpTo(3, hint);
   const footer = shown ? (
     <IonToolbar className="prof-reply-row">
       <div className="prof-reply">

@@ -30,7 +30,12 @@ const kNoteMax = 2000;
  * The approve / decline dialog: the requested time, an optional other time, a note for the parent. It
  * stays, busy, until the decision is recorded; a failure leaves it as it was, with a red notice.
  */
-export function DecideSheet({ appointment, id, decision }: DecideInput) {
+export function DecideSheet({
+  appointment,
+  id,
+  decision,
+  onDecided,
+}: DecideInput & { readonly onDecided: () => void }) {
   useLang();
   const close = useSheetClose<boolean>();
   const notice = useNotice();
@@ -48,6 +53,8 @@ export function DecideSheet({ appointment, id, decision }: DecideInput) {
     const scheduled = withTimes ? _fmt(proposed) : '';
     void post.run(async () => {
       await ProfService.decideAppointment(id, decision, note.trim(), scheduled);
+      // The list changes whether or not the sheet is still there to close.
+      onDecided();
       return true;
     });
   }

@@ -8,9 +8,6 @@ import { grownUpTo } from '../ui/text_field';
 import { bubbleText } from './parents_rules';
 import { useParentThread } from './use_parent_thread';
 
-// One to four lines, then the message scrolls inside its field.
-const capped = grownUpTo(4);
-
 /** One conversation with a parent: the messages, kept up to date, and the reply rows. */
 export const _ParentThreadPage = function ParentThreadPage({
   thread,
@@ -22,6 +19,9 @@ export const _ParentThreadPage = function ParentThreadPage({
   useLang();
   const page = useParentThread(thread);
   const sendLabel = tr('Enviar');
+  const hint = tr('Escriba un mensaje');
+  // One to four lines, then the message scrolls inside its field.
+  const capped = grownUpTo(4, hint);
 
   const footer = (
     <div className="prof-preply">
@@ -41,8 +41,8 @@ export const _ParentThreadPage = function ParentThreadPage({
           fill="outline"
           rows={1}
           autoGrow
-          aria-label={tr('Escriba un mensaje')}
-          placeholder={tr('Escriba un mensaje')}
+          aria-label={hint}
+          placeholder={hint}
           value={page.text}
           onIonInput={(e) => page.setText(e.detail.value ?? '')}
         />

@@ -118,7 +118,7 @@ export function ProfAppointmentsScreen() {
         }
       </LoadView>
       <SheetModal sheet={page.dialog} label={page.dialog.data && decisionTitle(page.dialog.data.decision)}>
-        {page.dialog.data && <DecideSheet {...page.dialog.data} />}
+        {page.dialog.data && <DecideSheet {...page.dialog.data} onDecided={page._decided} />}
       </SheetModal>
     </PageLayout>
   );

@@ -48,8 +48,12 @@ export function useAppointments(openMeeting: (appointment: Appointment, call: nu
   async function _decide(appointment: Appointment, decision: AppointmentDecision): Promise<void> {
     const id = idOf(appointment);
     if (id === undefined) return;
-    const decided = await dialog.open({ appointment, id, decision });
-    if (decided && alive.current) void list.reload();
+    await dialog.open({ appointment, id, decision });
+  }
+
+  // Called by the dialog once the decision is recorded, even if the teacher has dragged it away by then.
+  function _decided(): void {
+    void client.invalidateQueries({ queryKey: queryKeys.appointments });
   }
 
   // Each card's button is busy until its own mark is recorded, so a second tap cannot report the
@@ -87,6 +91,7 @@ export function useAppointments(openMeeting: (appointment: Appointment, call: nu
     startingId: starting.busy ? startingId : undefined,
     markingIds,
     _decide,
+    _decided,
     _markDone,
     _startMeeting,
   };

@@ -3,10 +3,14 @@ import { IonInput, IonTextarea } from '@ionic/react';
 
 /**
  * Props for a growing text area that stops at `lines` lines and then scrolls inside: the toolkit's own
- * growth follows the text without end.
+ * growth follows the text without end. Empty, it is as tall as its `placeholder` (up to the same cap), so
+ * a hint that wraps at a large text size shows whole.
  */
-export function grownUpTo(lines: number): { className: string; style: CSSProperties } {
-  return { className: 'prof-grow-capped', style: { '--prof-max-lines': lines } as CSSProperties };
+export function grownUpTo(lines: number, placeholder = ''): { className: string; style: CSSProperties } {
+  return {
+    className: 'prof-grow-capped',
+    style: { '--prof-max-lines': lines, '--prof-placeholder': JSON.stringify(placeholder) } as CSSProperties,
+  };
 }
 
 /**
