@@ -31,6 +31,7 @@ const kEnglish = new Map<string, string>([
   ['Mis horarios', 'My hours'],
   ['No se pudo iniciar la reunión (cámara/micrófono).', 'Could not start the meeting (camera/microphone).'],
   ['Pendientes', 'Pending'],
+  ['Rango de horas', 'Range of hours'],
   ['Rechazar', 'Decline'],
   ['Reintentar', 'Retry'],
   ['Salir', 'Sign out'],
