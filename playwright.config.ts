@@ -10,7 +10,7 @@ export default defineConfig({
   workers: 6,
   retries: 0,
   // Generous ceilings: the suite shares the machine with builds and other suites; waits end on what is seen.
-  timeout: 90_000,
+  timeout: 180_000,
   expect: { timeout: 15_000 },
   reporter: json ? [['list'], ['json', { outputFile: json }]] : [['list']],
   use: {

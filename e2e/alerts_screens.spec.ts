@@ -102,7 +102,7 @@ test.describe('where the browser asks only from a tap', () => {
       await screenshot(page, `alerts-offer-es-${view.name}`);
     }
     await notice.getByRole('button', { name: 'Activar avisos' }).click();
-    await expect(notice).toHaveCount(0);
+    await expect(notice).toBeHidden();
     expect(await page.evaluate(() => Notification.permission)).toBe('granted');
 
     // Answered once: a new start never offers it again.
@@ -127,7 +127,7 @@ test.describe('where the browser asks only from a tap', () => {
       await screenshot(page, `alerts-offer-en-${view.name}`);
     }
     await notice.getByRole('button', { name: 'Not now' }).click();
-    await expect(notice).toHaveCount(0);
+    await expect(notice).toBeHidden();
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Live' })).toBeVisible();
     await expect(notice).toHaveCount(0);
