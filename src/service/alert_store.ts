@@ -1,5 +1,6 @@
 import type { LangCode } from '../i18n/tr';
 import type { AlertSource, ProfAlert, SourceCursor } from './alert_rules';
+import { idbOpener } from './idb';
 
 /**
  * What the web's alert check keeps on the device, in IndexedDB so that the page and the app's worker
@@ -17,20 +18,7 @@ const kOnScreen = 'on_screen';
 const cursorKey = (source: AlertSource): string => `cursor_${source}`;
 const kSources: readonly AlertSource[] = ['student', 'parent', 'appointments'];
 
-let dbPromise: Promise<IDBDatabase> | undefined;
-
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(kDbName, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(kStoreName);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-  }).catch((error: unknown) => {
-    dbPromise = undefined;
-    throw error;
-  });
-  return dbPromise;
-}
+const openDb = idbOpener(kDbName, kStoreName);
 
 /** One transaction; resolves with what `run` gave once it is committed. */
 async function transact<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => () => T): Promise<T> {

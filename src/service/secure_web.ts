@@ -1,3 +1,5 @@
+import { idbOpener } from './idb';
+
 /**
  * The web's sealed values: each AES-GCM encrypted in IndexedDB under a non-extractable key that lives in
  * the same database, so the secret never sits in clear text in any storage the page can read back. The
@@ -13,7 +15,6 @@ interface Sealed {
   readonly data: ArrayBuffer;
 }
 
-let dbPromise: Promise<IDBDatabase> | undefined;
 let keyPromise: Promise<CryptoKey> | undefined;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -23,18 +24,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function openSecureDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(kDbName, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(kStoreName);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-  }).catch((error: unknown) => {
-    dbPromise = undefined;
-    throw error;
-  });
-  return dbPromise;
-}
+export const openSecureDb = idbOpener(kDbName, kStoreName);
 
 async function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) {
   const db = await openSecureDb();

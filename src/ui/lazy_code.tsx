@@ -23,14 +23,14 @@ export type LazyCode<P extends object> = ComponentType<P> & { preload(): Promise
  */
 export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
   let ready: ComponentType<P> | undefined;
-  const fetch = () =>
+  const fetchCode = () =>
     load().then((component) => {
       ready = component;
       return component;
     });
   const make = (): ComponentType<P> =>
     lazy(() =>
-      fetch().then(
+      fetchCode().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           failedLoads.add(renew);
@@ -47,7 +47,7 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
     const [Shown] = useState(() => ready ?? Loaded);
     return <Shown {...props} />;
   }
-  return Object.assign(LazyCode, { preload: fetch });
+  return Object.assign(LazyCode, { preload: fetchCode });
 }
 
 function CodeFailure({ onRetry }: { onRetry: () => void }) {
