@@ -24,12 +24,16 @@ export async function turnTimeWheels(
     [0, hour],
     [1, minute],
   ];
-  for (const [n, text] of wheels) {
-    await expect(async () => {
-      await option(n, text).click();
+  // A wheel still settling may drift after the next one is turned: turn again until all sit together.
+  await expect(async () => {
+    for (const [n, text] of wheels) {
+      const active = /option-active/.test((await option(n, text).getAttribute('class')) ?? '');
+      if (!active) await option(n, text).click();
       await expect(option(n, text)).toHaveClass(/option-active/, { timeout: 700 });
-    }).toPass();
-  }
+    }
+    for (const [n, text] of wheels)
+      await expect(option(n, text)).toHaveClass(/option-active/, { timeout: 700 });
+  }).toPass();
   await expect(option(0, hour)).toHaveClass(/option-active/);
 }
 
