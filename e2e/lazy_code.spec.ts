@@ -3,6 +3,7 @@ import { expectAccessible } from './axe';
 import { expect, screenshot, storeEnglish, test } from './fixtures';
 import { CalendarPage } from './pages/calendar_page';
 import { HomePage } from './pages/home_page';
+import { LessonsPage } from './pages/lessons_page';
 import { LoginPage } from './pages/login_page';
 import { MessagesPage } from './pages/messages_page';
 import { ParentsPage } from './pages/parents_page';
@@ -63,6 +64,44 @@ test.describe('a tab whose code does not arrive', () => {
       await expect(msgs.unreadTiles.first()).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     });
   }
+});
+
+test.describe('a part of a tab whose code does not arrive', () => {
+  test('the send panel: says so under the segments, which still work; Reintentar brings it', async ({
+    page,
+    signedIn,
+  }) => {
+    const net = await dropUntilBack(page, /\/assets\/send_panel-[^/]*\.js$/);
+    await page.reload();
+    await signedIn.tab('Mensajes').click();
+    const msgs = new MessagesPage(page);
+    await msgs.segment('Enviar').click();
+    const { text, retry } = failure(page);
+    await expect(msgs.panel.locator(text)).toBeVisible();
+    await screenshot(page, 'send-panel-code-failed');
+    await msgs.segment('Pendientes').click();
+    await expect(msgs.unreadTiles).toHaveCount(5);
+    await msgs.segment('Enviar').click();
+    net.back();
+    await msgs.panel.locator(retry).click();
+    await expect(msgs.shown.locator('.prof-send-history-empty')).toHaveText('Aun no ha enviado mensajes.');
+    await expect(text).toHaveCount(0);
+  });
+
+  test('the assign sheet: says so in the sheet; Reintentar brings it', async ({ page, signedIn }) => {
+    const net = await dropUntilBack(page, /\/assets\/assign_sheet-[^/]*\.js$/);
+    await page.reload();
+    const lessons = new LessonsPage(page);
+    await signedIn.tab('Lecciones').click();
+    await lessons.cards.first().click();
+    const { text, retry } = failure(page);
+    await expect(lessons.sheet.locator(text)).toBeVisible();
+    await screenshot(page, 'assign-sheet-code-failed');
+    net.back();
+    await lessons.sheet.locator(retry).click();
+    await expect(lessons.sheet.locator('.prof-assign-title')).toBeVisible();
+    await expect(text).toHaveCount(0);
+  });
 });
 
 test.describe('a pushed page whose code does not arrive', () => {

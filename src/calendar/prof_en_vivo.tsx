@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useStore } from '@nanostores/react';
@@ -8,7 +8,7 @@ import { errorText, tr } from '../i18n/i18n';
 import { useNotice } from '../ui/notice';
 import { useAlive } from '../ui/hooks';
 import { IconButton } from '../ui/icon_button';
-import { CodeBoundary, lazyCode } from '../ui/lazy_code';
+import { lazyCode } from '../ui/lazy_code';
 import { PullToRefresh } from '../ui/refresher';
 import {
   _dateLabel,
@@ -27,7 +27,7 @@ import { appliedText, cancelSheetTitle, examSheetTitle } from './submit_rules';
 import { _unreadByGroup } from './unread';
 import { useMonth } from './use_month';
 import { SessionEnded, useSessionEnded } from '../ui/session_ended';
-import { preloadSheets, SheetModal, useSheet } from '../ui/sheet';
+import { preloadSheets, SheetCode, SheetModal, useSheet } from '../ui/sheet';
 import './sheets.css';
 
 import './prof_en_vivo.css';
@@ -36,20 +36,6 @@ import './prof_en_vivo.css';
 // comes in when the page is idle after the first grid, or when one opens first.
 const CancelSheet = lazyCode(() => import('./cancel_sheet').then((m) => m.CancelSheet));
 const ExamSheet = lazyCode(() => import('./exam_sheet').then((m) => m.ExamSheet));
-
-const sheetLater = (content: ReactNode) => (
-  <CodeBoundary>
-    <Suspense
-      fallback={
-        <div className="prof-month-spinner">
-          <IonSpinner name="crescent" />
-        </div>
-      }
-    >
-      {content}
-    </Suspense>
-  </CodeBoundary>
-);
 
 interface DayOpen {
   readonly dayKey: string;
@@ -143,10 +129,18 @@ export function EnVivoScreen({
         {daySheet.data && <DaySheet {...daySheet.data} />}
       </SheetModal>
       <SheetModal sheet={cancelSheet} label={cancelSheet.data && cancelSheetTitle(cancelSheet.data.date)}>
-        {cancelSheet.data && sheetLater(<CancelSheet {...cancelSheet.data} />)}
+        {cancelSheet.data && (
+          <SheetCode>
+            <CancelSheet {...cancelSheet.data} />
+          </SheetCode>
+        )}
       </SheetModal>
       <SheetModal sheet={examSheet} label={examSheet.data && examSheetTitle(examSheet.data.date)}>
-        {examSheet.data && sheetLater(<ExamSheet {...examSheet.data} />)}
+        {examSheet.data && (
+          <SheetCode>
+            <ExamSheet {...examSheet.data} />
+          </SheetCode>
+        )}
       </SheetModal>
     </>
   );

@@ -6,11 +6,14 @@ import { useAlive, useLang } from '../ui/hooks';
 import { LoadView } from '../ui/load_view';
 import { useNotice } from '../ui/notice';
 import { PullToRefresh } from '../ui/refresher';
-import { SheetModal, useSheet } from '../ui/sheet';
-import { _AssignSheet } from './assign_sheet';
+import { lazyCode } from '../ui/lazy_code';
+import { SheetCode, SheetModal, useSheet } from '../ui/sheet';
 import { assignmentSubtitle, lessonSubtitle } from './lessons_rules';
 import { useLecciones } from './use_lecciones';
 import './lessons.css';
+
+// The sheet and its recipient pickers come when a lesson is first opened.
+const _AssignSheet = lazyCode(() => import('./assign_sheet').then((m) => m._AssignSheet));
 
 /** The lessons tab: the published lessons, each opening the assign sheet, and the history sent. */
 export function LeccionesScreen() {
@@ -42,7 +45,11 @@ export function LeccionesScreen() {
         )}
       </LoadView>
       <SheetModal sheet={sheet} label={sheet.data && tr('Enviar "%s"', [sheet.data.title])} height={0.85}>
-        {sheet.data && <_AssignSheet lesson={sheet.data} />}
+        {sheet.data && (
+          <SheetCode>
+            <_AssignSheet lesson={sheet.data} />
+          </SheetCode>
+        )}
       </SheetModal>
     </IonContent>
   );

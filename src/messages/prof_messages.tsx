@@ -1,20 +1,53 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from '@nanostores/react';
-import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+} from '@ionic/react';
 import { componentOnReady } from '@ionic/core/components';
 import { calendarNumberOutline, fileTrayOutline, peopleOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfThread } from '../service/prof_service';
 import { useAlive, useLang } from '../ui/hooks';
-import { lazyCode } from '../ui/lazy_code';
+import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { push } from '../ui/page_nav';
 import { SessionEnded, useSessionEnded } from '../ui/session_ended';
 import { _buildPending } from './pending_list';
-import { _SendPanel } from './send_panel';
 import './prof_messages.css';
 
 /** The conversation page, loaded when first opened. */
+// The panel and its pickers come when "Enviar" is first chosen: the inbox, shown first, needs none of it.
+const _SendPanel = lazyCode(() => import('./send_panel').then((m) => m._SendPanel));
+
+/** The panel, under the segments, or what stands in its place while its code comes or when it cannot. */
+function _LazySendPanel({ head }: { head: ReactNode }) {
+  const inPlace = (body: ReactNode) => (
+    <IonContent>
+      {head}
+      {body}
+    </IonContent>
+  );
+  return (
+    <CodeBoundary frame={inPlace}>
+      <Suspense
+        fallback={inPlace(
+          <div className="prof-load-center">
+            <IonSpinner name="crescent" />
+          </div>,
+        )}
+      >
+        <_SendPanel head={head} />
+      </Suspense>
+    </CodeBoundary>
+  );
+}
+
 export const _ThreadScreen = lazyCode(() => import('./thread_screen').then((m) => m._ThreadScreen));
 const ParentThreadsScreen = lazyCode(() =>
   import('../parents/prof_parents').then((m) => m.ParentThreadsScreen),
@@ -52,6 +85,7 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
   useLang();
   const alive = useAlive();
   const [showSend, setShowSend] = useState(false);
+  const chosen = useRef(false);
   const sessionEnded = useSessionEnded();
   const opening = useRef(false);
   const counts = useStore(ProfService.parentCounts);
@@ -141,14 +175,27 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
         value={showSend ? 'send' : 'pending'}
         onIonChange={(e) => {
           refocus.current = document.activeElement?.closest('.prof-msgs-segment') != null;
-          setShowSend(e.detail.value === 'send');
+          chosen.current = e.detail.value === 'send';
+          // The body changes once the panel's code is there, so the segment is drawn anew only once; code
+          // that cannot come shows its failure in the panel's place.
+          if (!chosen.current) setShowSend(false);
+          else
+            void _SendPanel
+              .preload()
+              .catch(() => undefined)
+              .then(() => alive.current && setShowSend(chosen.current));
         }}
       >
         <IonSegmentButton value="pending" layout="icon-start">
           <IonIcon icon={fileTrayOutline} aria-hidden="true" />
           <IonLabel>{tr('Pendientes')}</IonLabel>
         </IonSegmentButton>
-        <IonSegmentButton value="send" layout="icon-start">
+        {/* The panel's code is asked for from the first touch, ahead of the choice. */}
+        <IonSegmentButton
+          value="send"
+          layout="icon-start"
+          onPointerDown={() => void _SendPanel.preload().catch(() => undefined)}
+        >
           <IonIcon icon={send} aria-hidden="true" />
           <IonLabel>{tr('Enviar')}</IonLabel>
         </IonSegmentButton>
@@ -175,7 +222,7 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
 
   return (
     <div className="prof-msgs">
-      {showSend ? <_SendPanel head={head} /> : <_buildPending head={head} onOpen={onOpen} />}
+      {showSend ? <_LazySendPanel head={head} /> : <_buildPending head={head} onOpen={onOpen} />}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type RefCallback,
 } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { tr } from '../i18n/i18n';
 import { useAction } from './hooks';
 import { CodeBoundary, lazyCode } from './lazy_code';
@@ -20,6 +21,23 @@ import './kit.css';
 const IonModal = lazyCode(() => import('./inline_overlays').then((m) => m.IonModal));
 /** Fetches the sheets' code ahead of the first one. */
 export const preloadSheets = (): Promise<unknown> => IonModal.preload();
+
+/** A sheet's body whose code comes when it first opens: a spinner until then, the connection text if it cannot. */
+export function SheetCode({ children }: { children: ReactNode }) {
+  return (
+    <CodeBoundary>
+      <Suspense
+        fallback={
+          <div className="prof-load-center">
+            <IonSpinner name="crescent" />
+          </div>
+        }
+      >
+        {children}
+      </Suspense>
+    </CodeBoundary>
+  );
+}
 
 interface Pending<R> {
   resolve: (result: R | undefined) => void;
