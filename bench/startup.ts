@@ -156,6 +156,8 @@ async function once(browser: Browser, target: Target): Promise<Figures> {
   const [firstShowing, ...again] = switches;
   const mean = (pick: (m: Moment) => number) => again.reduce((a, m) => a + pick(m), 0) / again.length;
   figures['tab, first showing'] = firstShowing?.ms;
+  figures['first: style+layout'] = firstShowing?.style;
+  figures['first: script'] = firstShowing?.script;
   figures['tab → painted'] = mean((m) => m.ms);
   figures['tab: style+layout'] = mean((m) => m.style);
   figures['tab: script'] = mean((m) => m.script);
