@@ -1,5 +1,5 @@
 import { test as base } from './messages_fixtures';
-import { AlertsPage } from './pages/alerts_page';
+import { AlertsPage, watchAlerts } from './pages/alerts_page';
 
 interface AlertsFixtures {
   /** The browser's answer to the app's request for notifications; 'tap' answers only the second request, as from a tap. */
@@ -49,6 +49,7 @@ export const test = base.extend<AlertsFixtures>({
       },
       { permission, periodicSync },
     );
+    await page.addInitScript(watchAlerts);
     await provide(page);
   },
 

@@ -7,8 +7,65 @@ export interface Shown {
   body: string;
 }
 
-interface Counted {
-  __shows?: string[];
+/**
+ * What the page and the worker note of the app's alerts. Chromium's getNotifications() drops for good
+ * every stored alert not yet on screen when the read begins, so a read while a show is still drawing
+ * loses that alert; the reads here wait until no show is pending.
+ */
+interface Watch {
+  /** Shows asked for and not yet done. */
+  pending: number;
+  /** Background checks begun and ended (the worker's periodic sync events). */
+  checks: number;
+  checksDone: number;
+  /** Called on every show or check that ends. */
+  wake: (() => void)[];
+  /** Every alert put up since `countShows`, by tag. */
+  shows?: string[];
+}
+
+type Watched = { __watch?: Watch };
+
+/** Runs in the page, from its first script, and in the worker: notes every show and background check. */
+export function watchAlerts(): void {
+  const scope = self as unknown as Watched;
+  if (scope.__watch) return;
+  const watch: Watch = { pending: 0, checks: 0, checksDone: 0, wake: [] };
+  scope.__watch = watch;
+  const wake = () => {
+    for (const w of watch.wake.splice(0)) w();
+  };
+  const proto = ServiceWorkerRegistration.prototype;
+  const show = proto.showNotification;
+  proto.showNotification = async function (this: ServiceWorkerRegistration, title, options) {
+    watch.shows?.push(options?.tag ?? '');
+    watch.pending += 1;
+    try {
+      await show.call(this, title, options);
+    } finally {
+      watch.pending -= 1;
+      wake();
+    }
+  };
+  const events = (self as unknown as { ExtendableEvent?: { prototype: WaitingEvent } }).ExtendableEvent;
+  if (!events) return;
+  const waitUntil = events.prototype.waitUntil;
+  events.prototype.waitUntil = function (this: WaitingEvent, work: Promise<unknown>) {
+    if (this.type === 'periodicsync') {
+      watch.checks += 1;
+      void Promise.resolve(work)
+        .catch(() => undefined)
+        .then(() => {
+          watch.checksDone += 1;
+          wake();
+        });
+    }
+    waitUntil.call(this, work);
+  };
+}
+
+interface WaitingEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
 }
 
 /**
@@ -18,6 +75,9 @@ interface Counted {
 export class AlertsPage {
   private cdp: CDPSession | undefined;
   private registrationId = '';
+  private worker: Worker | undefined;
+  // Background checks asked of the browser so far.
+  private dispatched = 0;
 
   constructor(
     readonly page: Page,
@@ -29,27 +89,44 @@ export class AlertsPage {
   async armed(): Promise<Worker> {
     await this.page.evaluate(async () => navigator.serviceWorker.ready);
     await expect.poll(() => this.cursor('student')).not.toBeUndefined();
-    const [worker] = this.context.serviceWorkers();
-    return worker ?? this.context.waitForEvent('serviceworker');
+    const [found] = this.context.serviceWorkers();
+    const worker = found ?? (await this.context.waitForEvent('serviceworker'));
+    await worker.evaluate(watchAlerts);
+    this.worker = worker;
+    return worker;
   }
 
+  /** The alerts shown. */
   shown(): Promise<Shown[]> {
-    return this.page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).map((n) => ({
-        tag: n.tag,
-        title: n.title,
-        body: n.body,
-      }));
-    });
+    return this.read(false);
   }
 
   /** Closes every alert shown, as the teacher swiping them away. */
   async clear(): Promise<void> {
-    await this.page.evaluate(async () => {
-      for (const n of await (await navigator.serviceWorker.ready).getNotifications()) n.close();
-    });
+    await this.read(true);
     await expect.poll(() => this.shown()).toEqual([]);
+  }
+
+  /**
+   * Reads the alerts (and closes them if asked) once the worker's background checks asked for have
+   * ended and no show of the page is pending; the page's last look and its read are one step, so no
+   * show of its own slips between.
+   */
+  private async read(close: boolean): Promise<Shown[]> {
+    await this.worker?.evaluate(async (dispatched) => {
+      const watch = (self as unknown as Watched).__watch;
+      if (!watch) return;
+      const busy = () => watch.pending > 0 || watch.checksDone < Math.max(dispatched, watch.checks);
+      while (busy()) await new Promise<void>((resolve) => watch.wake.push(resolve));
+    }, this.dispatched);
+    return this.page.evaluate(async (close) => {
+      const registration = await navigator.serviceWorker.ready;
+      const watch = (self as unknown as Watched).__watch;
+      while (watch && watch.pending > 0) await new Promise<void>((resolve) => watch.wake.push(resolve));
+      const shown = await registration.getNotifications();
+      if (close) for (const n of shown) n.close();
+      return shown.map((n) => ({ tag: n.tag, title: n.title, body: n.body }));
+    }, close);
   }
 
   /** The stored cursor of a source, read as the app keeps it. */
@@ -88,6 +165,7 @@ export class AlertsPage {
       await cdp.send('ServiceWorker.enable');
       this.registrationId = await found;
     }
+    this.dispatched += 1;
     await this.cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
       origin: this.cloud.url,
       registrationId: this.registrationId,
@@ -97,27 +175,17 @@ export class AlertsPage {
 
   /** Counts from now on every alert each path puts up, by tag. */
   async countShows(worker: Worker): Promise<void> {
-    const wrap = () => {
-      const scope = self as unknown as Counted & { registration?: ServiceWorkerRegistration };
-      const proto = ServiceWorkerRegistration.prototype as ServiceWorkerRegistration & {
-        __counted?: boolean;
-      };
-      if (proto.__counted) return;
-      proto.__counted = true;
-      scope.__shows = [];
-      const show = proto.showNotification;
-      proto.showNotification = function (this: ServiceWorkerRegistration, title, options) {
-        scope.__shows?.push(options?.tag ?? '');
-        return show.call(this, title, options);
-      };
+    const start = () => {
+      const watch = (self as unknown as Watched).__watch;
+      if (watch) watch.shows = [];
     };
-    await this.page.evaluate(wrap);
-    await worker.evaluate(wrap);
+    await this.page.evaluate(start);
+    await worker.evaluate(start);
   }
 
   /** Every alert put up by the page and by the worker since `countShows`, by tag. */
   async shows(worker: Worker): Promise<string[]> {
-    const read = () => (self as unknown as Counted).__shows ?? [];
+    const read = () => (self as unknown as Watched).__watch?.shows ?? [];
     return [...(await this.page.evaluate(read)), ...(await worker.evaluate(read))].sort();
   }
 
