@@ -86,6 +86,28 @@ describe('the web check', () => {
     expect(checks).toHaveLength(1);
   });
 
+  it('closes at sign-out an alert still being drawn, once the browser lists it', async () => {
+    let drawn = (): void => undefined;
+    registration.showNotification.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (drawn = () => resolve(undefined))),
+    );
+    const listed: string[] = [];
+    const list = vi
+      .spyOn(registration, 'getNotifications')
+      .mockImplementation(async () => listed.map(() => ({ close: () => closed.push('ana') })));
+    const check = new ProfCheckWeb();
+    await check.scheduleCheck();
+    await tick();
+    const cancelled = check.cancelCheck();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list).not.toHaveBeenCalled();
+    listed.push('ana');
+    drawn();
+    await cancelled;
+    expect(closed).toEqual(['ana']);
+    list.mockRestore();
+  });
+
   it('neither checks nor registers while notifications are not allowed', async () => {
     permission = 'denied';
     const check = new ProfCheckWeb();

@@ -36,6 +36,8 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
   private _stopLang: (() => void) | undefined;
   // A registration still on its way when the check is cancelled is dropped.
   private _armed = 0;
+  // The browser lists an alert only once it is drawn: the sign-out waits for these before closing them.
+  private readonly _showing = new Set<Promise<void>>();
 
   async requestNotifications(): Promise<void> {
     if (typeof Notification === 'undefined' || !workers()) {
@@ -73,6 +75,7 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
     this._armed += 1;
     const registration = await workers()?.getRegistration();
     if (!registration) return;
+    await Promise.allSettled([...this._showing]);
     await periodicSyncOf(registration)
       ?.unregister(ProfService.kBackgroundCheckTag)
       .catch(() => undefined);
@@ -109,10 +112,11 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
       // A conversation counts as on screen only while the teacher can see the page.
       const onScreen =
         document.visibilityState === 'visible' ? ProfService.conversationOnScreen() : undefined;
-      await ProfService.checkAlerts(
-        (alert) => registration.showNotification(alert.title, ProfService.alertOptions(alert)),
-        onScreen,
-      );
+      await ProfService.checkAlerts((alert) => {
+        const showing = registration.showNotification(alert.title, ProfService.alertOptions(alert));
+        this._showing.add(showing);
+        return showing.finally(() => this._showing.delete(showing));
+      }, onScreen);
     } catch {
       // The next tick tries again.
     }
