@@ -1,14 +1,18 @@
 // The entry holds only what reads the stored session and sends the first requests. The toolkit and the
-// screens come in chunks of their own, fetched from the start: React is evaluated while the session is
-// read, the rest once it is read, while the replies are on their way.
+// screens come in chunks of their own, fetched from the start (the page preloads them) but evaluated once
+// the session is read and the first requests are out, while the replies are on their way: evaluated
+// sooner, React alone would hold the session's reads back by a long task.
 import { started } from './app/early_start';
-
-const react = import('react-dom/client');
 
 void started.then(async ({ restored, firstScreen }) => {
   // Without a session the sign-in form's chunk is fetched beside the rest, and is there for the first frame.
   const login = restored ? undefined : import('./app/login_screen');
-  const [{ boot, loadLoginScreen }] = await Promise.all([import('./app/boot'), firstScreen, react, login]);
+  const [{ boot, loadLoginScreen }] = await Promise.all([
+    import('./app/boot'),
+    firstScreen,
+    import('react-dom/client'),
+    login,
+  ]);
   if (!restored) await loadLoginScreen();
   boot(restored);
 });
