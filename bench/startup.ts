@@ -110,6 +110,16 @@ async function timedTap(page: Page, cdp: CDPSession, tap: string, shown: string)
   return { ms, ...mainThreadWork(await stop(), 'bench-tap', 'bench-shown') };
 }
 
+/** Until the page has fetched what it fetches ahead and drawn what it draws while idle. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  for (let before = -1, now = await fetched(); now !== before; now = await fetched()) {
+    before = now;
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 500))));
+  }
+}
+
 async function heapMiB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -146,7 +156,7 @@ async function once(browser: Browser, target: Target): Promise<Figures> {
     await context.close();
     return figures;
   }
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   figures['JS heap MiB'] = await heapMiB(cdp);
   // There and back twice: a tab's first showing draws it, the later ones only show it again.
   const switches: Moment[] = [];
