@@ -62,7 +62,11 @@ export function DecideSheet({
   return (
     <div className="prof-sheet-body prof-decide">
       <h2 className="prof-sheet-title">{decisionTitle(decision)}</h2>
-      <p className="prof-decide-requested">{`${tr('Solicitada')}: ${spacedDateTime(appointment.requestedFor)}`}</p>
+      <p className="prof-decide-requested">
+        {`${tr('Solicitada')}: `}
+        {/* The date and the time stay whole, never broken at the date's hyphens. */}
+        <span className="prof-decide-requested-at">{spacedDateTime(appointment.requestedFor)}</span>
+      </p>
       {decision === 'declined' && (
         <IonToggle
           className="prof-decide-propose"
