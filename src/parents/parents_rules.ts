@@ -1,20 +1,7 @@
-import { tr } from '../i18n/i18n';
-import type { ParentMessage, ParentThread } from '../service/prof_service';
+import { parentThreadLabel, type ParentMessage, type ParentThread } from '../service/prof_service';
 
-/** The parent's relation, translated; only the exact lower-case words are known. */
-export function relationLabel(relation: string | undefined): string {
-  if (relation === 'madre') return tr('Madre');
-  if (relation === 'padre') return tr('Padre');
-  return tr('Encargado');
-}
-
-/** The title of a conversation in the list and on its page: "Ana (Madre) · Luis". */
-export function _label(summary: ParentThread): string {
-  const relation = relationLabel(summary.relation);
-  const name = summary.parentName ?? relation;
-  const student = summary.studentName ?? tr('Estudiante');
-  return `${name} (${relation}) · ${student}`;
-}
+/** The title of a conversation in the list and on its page. */
+export const _label = parentThreadLabel;
 
 export interface ParentThreadKey {
   readonly ssid: string;

@@ -1,6 +1,7 @@
 import { tr } from '../i18n/tr';
-import { type JsonObject, readBool, readInt, readText } from './json';
-import type { ProfThread } from './records';
+import { type JsonObject, readInt, readText } from './json';
+import { parentThreadLabel } from './parent_label';
+import { ParentThread, type ProfThread } from './records';
 
 /** Which alert-raising list a cursor follows. */
 export type AlertSource = 'student' | 'parent' | 'appointments';
@@ -98,33 +99,24 @@ export function claimStudents(
   return claimLatest(cursor, latest, onScreen);
 }
 
-/** "Ana (Madre) · Luis", as the parents' pages name a conversation. */
-function parentLabel(thread: JsonObject): string {
-  const relation =
-    thread.relation === 'madre' ? tr('Madre') : thread.relation === 'padre' ? tr('Padre') : tr('Encargado');
-  const name = readText(thread, 'parentName') ?? relation;
-  return `${name} (${relation}) · ${readText(thread, 'studentName') ?? tr('Estudiante')}`;
-}
-
 export function claimParents(cursor: SourceCursor, threads: readonly JsonObject[], onScreen?: string): Claim {
-  const latest = threads.flatMap((thread): Latest[] => {
-    const ssid = readText(thread, 'ssid');
-    const student = readText(thread, 'student');
-    const parent = readText(thread, 'parent');
+  const latest = threads.flatMap((raw): Latest[] => {
+    const thread = ParentThread.fromJson(raw);
+    const { ssid, student, parent } = thread;
     // Without its three identifiers the conversation could not be opened, nor told from another.
     if (ssid === undefined || student === undefined || parent === undefined) return [];
     const tag = parentTag(ssid, student, parent);
-    const label = parentLabel(thread);
+    const label = parentThreadLabel(thread);
     return [
       {
         tag,
-        ts: readInt(thread, 'lastTs'),
-        own: readBool(thread, 'lastProf') === true,
+        ts: thread.lastTs,
+        own: thread.lastProf,
         alert: () => ({
           tag,
-          title: readBool(thread, 'lastHi') === true ? tr('Urgente: %s', [label]) : label,
-          body: oneLine(readText(thread, 'lastText') ?? ''),
-          data: { kind: 'parent', thread },
+          title: thread.lastHi ? tr('Urgente: %s', [label]) : label,
+          body: oneLine(thread.lastText),
+          data: { kind: 'parent', thread: raw },
         }),
       },
     ];

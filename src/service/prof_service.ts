@@ -5,6 +5,7 @@
 
 import type { ReadableAtom } from 'nanostores';
 import type { ProfScheduleData, ProfThread } from './records';
+export { parentThreadLabel } from './parent_label';
 import * as state from './state';
 import type { ParentCounts } from './state';
 

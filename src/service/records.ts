@@ -213,6 +213,8 @@ export interface ParentThread {
   readonly studentName?: string;
   /** "madre", "padre" or anything else the server says, when text. */
   readonly relation?: string;
+  /** When the last message was written; absent when the server sent no integer. */
+  readonly lastTs?: number;
   readonly lastText: string;
   /** The teacher had the last word. */
   readonly lastProf: boolean;
@@ -230,6 +232,7 @@ export const ParentThread = Object.freeze({
       parentName: readText(json, 'parentName'),
       studentName: readText(json, 'studentName'),
       relation: readText(json, 'relation'),
+      lastTs: readInt(json, 'lastTs'),
       lastText: shownText(json.lastText),
       lastProf: readBool(json, 'lastProf') === true,
       lastHi: readBool(json, 'lastHi') === true,
