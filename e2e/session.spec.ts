@@ -1,4 +1,4 @@
-import type { Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
 import { CalendarPage } from './pages/calendar_page';
@@ -6,7 +6,7 @@ import { LoginPage } from './pages/login_page';
 import { MessagesPage } from './pages/messages_page';
 
 /** The key-value store as the page holds it (Capacitor's web preferences). */
-const storedKeys = (page: import('@playwright/test').Page) =>
+const storedKeys = (page: Page) =>
   page.evaluate(() =>
     Object.keys(localStorage)
       .filter((k) => k.startsWith('CapacitorStorage.'))
@@ -65,13 +65,8 @@ test.describe('sign-out', () => {
   });
 });
 
-test('a 401 in the middle of a session: the live calendar says the session is invalid, sign-out leads back', async ({
-  page,
-  signedIn,
-}) => {
-  const cal = new CalendarPage(page);
-  await expect(cal.monthLabel).toHaveText('Marzo 2026');
-  // The administrator has issued a new token: the next conversation refresh is refused.
+/** The administrator has issued a new token: the next conversation refresh is refused. */
+async function refreshRefused(page: Page): Promise<void> {
   await page.route('**/api/prof/threads?*', (route) =>
     route.fulfill({
       status: 401,
@@ -80,6 +75,15 @@ test('a 401 in the middle of a session: the live calendar says the session is in
     }),
   );
   await page.clock.runFor(61_000);
+}
+
+test('a 401 in the middle of a session: the live calendar says the session is invalid, sign-out leads back', async ({
+  page,
+  signedIn,
+}) => {
+  const cal = new CalendarPage(page);
+  await expect(cal.monthLabel).toHaveText('Marzo 2026');
+  await refreshRefused(page);
   const live = signedIn.panel('En Vivo');
   await expect(live.getByRole('alert')).toHaveText(
     'Sesion invalida -- vuelva a ingresar con su cedula y token.',
@@ -101,14 +105,7 @@ test('a 401 on the inbox refresh: the messages tab says the session is invalid, 
   await signedIn.tab('Mensajes').click();
   const msgs = new MessagesPage(page);
   await expect(msgs.unreadTiles).toHaveCount(5);
-  await page.route('**/api/prof/threads?*', (route) =>
-    route.fulfill({
-      status: 401,
-      contentType: 'application/json',
-      body: '{"ok":false,"error":"unauthorized"}',
-    }),
-  );
-  await page.clock.runFor(61_000);
+  await refreshRefused(page);
   const tab = signedIn.panel('Mensajes');
   await expect(tab.getByRole('alert')).toHaveText(
     'Sesion invalida -- vuelva a ingresar con su cedula y token.',
