@@ -1,4 +1,4 @@
-import { Fragment, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import {
@@ -31,11 +31,7 @@ const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m
 
 const inContent = (failure: ReactNode) => <IonContent>{failure}</IonContent>;
 
-const later = (page: ReactNode) => (
-  <CodeBoundary frame={inContent}>
-    <Suspense fallback={null}>{page}</Suspense>
-  </CodeBoundary>
-);
+const later = (page: ReactNode) => <CodeBoundary frame={inContent}>{page}</CodeBoundary>;
 
 /** The header's second line: name and groups, or only the groups when there is no name. */
 export function _headerLine(name: string | undefined, groups: readonly string[]): string {

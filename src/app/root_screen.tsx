@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import * as ProfService from '../service/prof_service';
 import { _HomeScreen } from './home_screen';
@@ -111,9 +111,7 @@ export function RootScreen({
     case 'needLogin':
       return (
         <CodeBoundary>
-          <Suspense fallback={null}>
-            <LoginScreen onLogin={_login} />
-          </Suspense>
+          <LoginScreen onLogin={_login} />
         </CodeBoundary>
       );
     case 'registered':

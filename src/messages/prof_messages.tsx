@@ -1,14 +1,6 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from '@nanostores/react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { componentOnReady } from '@ionic/core/components';
 import { calendarNumberOutline, fileTrayOutline, peopleOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
@@ -16,6 +8,7 @@ import * as ProfService from '../service/prof_service';
 import type { ProfThread } from '../service/prof_service';
 import { useAlive, useLang } from '../ui/hooks';
 import { CodeBoundary, lazyCode } from '../ui/lazy_code';
+import { CenteredSpinner } from '../ui/load_view';
 import { push } from '../ui/page_nav';
 import { SessionEnded, useSessionEnded } from '../ui/session_ended';
 import { _buildPending } from './pending_list';
@@ -34,16 +27,8 @@ function _LazySendPanel({ head }: { head: ReactNode }) {
     </IonContent>
   );
   return (
-    <CodeBoundary frame={inPlace}>
-      <Suspense
-        fallback={inPlace(
-          <div className="prof-load-center">
-            <IonSpinner name="crescent" />
-          </div>,
-        )}
-      >
-        <_SendPanel head={head} />
-      </Suspense>
+    <CodeBoundary frame={inPlace} loading={inPlace(<CenteredSpinner />)}>
+      <_SendPanel head={head} />
     </CodeBoundary>
   );
 }

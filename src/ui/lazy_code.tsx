@@ -1,4 +1,4 @@
-import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../i18n/i18n';
 import { useLang } from './hooks';
 import { LoadFailure } from './load_view';
@@ -63,6 +63,8 @@ interface CodeBoundaryProps {
   readonly quiet?: boolean;
   /** Told once the code has failed to arrive. */
   readonly onFailed?: () => void;
+  /** What stands in the code's place while it comes; nothing when not given. */
+  readonly loading?: ReactNode;
 }
 
 /**
@@ -91,7 +93,8 @@ export class CodeBoundary extends Component<CodeBoundaryProps, { failed: boolean
   };
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed)
+      return <Suspense fallback={this.props.loading ?? null}>{this.props.children}</Suspense>;
     if (this.props.quiet) return null;
     const failure = <CodeFailure onRetry={this.retry} />;
     return this.props.frame ? this.props.frame(failure) : failure;

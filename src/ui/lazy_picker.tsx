@@ -1,4 +1,4 @@
-import { Suspense, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { tr } from '../i18n/i18n';
 import { CodeBoundary, lazyCode } from './lazy_code';
 import { useNotice } from './notice';
@@ -16,9 +16,7 @@ export function LazyPickerDialog(props: ComponentProps<typeof PickerDialog>) {
   };
   return (
     <CodeBoundary quiet onFailed={failed}>
-      <Suspense fallback={null}>
-        <Dialog {...props} />
-      </Suspense>
+      <Dialog {...props} />
     </CodeBoundary>
   );
 }

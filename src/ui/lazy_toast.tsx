@@ -1,4 +1,4 @@
-import { Suspense, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import type { IonToast } from '@ionic/react';
 import { CodeBoundary, lazyCode } from './lazy_code';
 
@@ -11,9 +11,7 @@ const Toast = lazyCode(() => import('./inline_overlays').then((m) => m.IonToast)
 export function LazyToast(props: ComponentProps<typeof IonToast>) {
   return (
     <CodeBoundary quiet>
-      <Suspense fallback={null}>
-        <Toast {...props} />
-      </Suspense>
+      <Toast {...props} />
     </CodeBoundary>
   );
 }

@@ -14,16 +14,19 @@ export interface LoadViewProps<T> {
   readonly children: (data: T) => ReactNode;
 }
 
+/** The spinner in the middle of where content is on its way. */
+export function CenteredSpinner() {
+  return (
+    <div className="prof-load-center">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
 /** Spinner, then the content, or the failure text with an optional "Reintentar". */
 export function LoadView<T>({ load, onRetry, keepData, spinnerWhileLoading, children }: LoadViewProps<T>) {
   const { data, error, loading } = load;
-  if (loading && (data === undefined || spinnerWhileLoading)) {
-    return (
-      <div className="prof-load-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
+  if (loading && (data === undefined || spinnerWhileLoading)) return <CenteredSpinner />;
   if (error !== undefined && (data === undefined || !keepData)) {
     return <LoadFailure message={error} onRetry={onRetry} />;
   }

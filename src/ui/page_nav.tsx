@@ -1,4 +1,4 @@
-import { createContext, Suspense, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { atom } from 'nanostores';
 import { useStore } from '@nanostores/react';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
@@ -189,16 +189,15 @@ export function PageStack() {
             inert={entry.id !== topId}
             aria-hidden={entry.id !== topId || undefined}
           >
-            <CodeBoundary frame={inPage}>
-              <Suspense
-                fallback={
-                  <div className="prof-page-loading">
-                    <IonSpinner name="crescent" />
-                  </div>
-                }
-              >
-                {entry.node}
-              </Suspense>
+            <CodeBoundary
+              frame={inPage}
+              loading={
+                <div className="prof-page-loading">
+                  <IonSpinner name="crescent" />
+                </div>
+              }
+            >
+              {entry.node}
             </CodeBoundary>
           </div>
         </PageContext.Provider>

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CodeBoundary, lazyCode } from './lazy_code';
 
 const RefresherControl = lazyCode(() => import('./refresher_control').then((m) => m.RefresherControl));
@@ -16,9 +16,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> })
   // Without its code the page simply cannot be pulled.
   return armed ? (
     <CodeBoundary quiet>
-      <Suspense fallback={null}>
-        <RefresherControl onRefresh={onRefresh} />
-      </Suspense>
+      <RefresherControl onRefresh={onRefresh} />
     </CodeBoundary>
   ) : null;
 }

@@ -1,6 +1,5 @@
 import {
   createContext,
-  Suspense,
   useCallback,
   useContext,
   useMemo,
@@ -9,10 +8,10 @@ import {
   type ReactNode,
   type RefCallback,
 } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { tr } from '../i18n/i18n';
 import { useAction } from './hooks';
 import { CodeBoundary, lazyCode } from './lazy_code';
+import { CenteredSpinner } from './load_view';
 import { NoticeAnchor, useNotice } from './notice';
 import { toolkitLabelsRef } from './toolkit_labels';
 import './kit.css';
@@ -24,19 +23,7 @@ export const preloadSheets = (): Promise<unknown> => IonModal.preload();
 
 /** A sheet's body whose code comes when it first opens: a spinner until then, the connection text if it cannot. */
 export function SheetCode({ children }: { children: ReactNode }) {
-  return (
-    <CodeBoundary>
-      <Suspense
-        fallback={
-          <div className="prof-load-center">
-            <IonSpinner name="crescent" />
-          </div>
-        }
-      >
-        {children}
-      </Suspense>
-    </CodeBoundary>
-  );
+  return <CodeBoundary loading={<CenteredSpinner />}>{children}</CodeBoundary>;
 }
 
 interface Pending<R> {
@@ -180,26 +167,24 @@ export function SheetModal<T, R>({
   };
   return (
     <CodeBoundary quiet onFailed={failed}>
-      <Suspense fallback={null}>
-        <IonModal
-          isOpen={sheet.isOpen}
-          onWillDismiss={sheet.onWillDismiss}
-          onDidDismiss={sheet.onDidDismiss}
-          className={height === undefined ? 'prof-sheet' : 'prof-sheet prof-sheet-tall'}
-          style={height === undefined ? undefined : { '--height': `${height * 100}%` }}
-          // Breakpoints are fractions of the sheet's own height, which `--height` already sets.
-          breakpoints={kContentBreakpoints}
-          initialBreakpoint={1}
-          aria-label={label}
-          ref={toolkitLabelsRef}
-        >
-          <SheetContext.Provider value={scope}>
-            <SubmitSlot.Provider value={registerSubmit}>
-              <NoticeAnchor.Provider value={anchor}>{children}</NoticeAnchor.Provider>
-            </SubmitSlot.Provider>
-          </SheetContext.Provider>
-        </IonModal>
-      </Suspense>
+      <IonModal
+        isOpen={sheet.isOpen}
+        onWillDismiss={sheet.onWillDismiss}
+        onDidDismiss={sheet.onDidDismiss}
+        className={height === undefined ? 'prof-sheet' : 'prof-sheet prof-sheet-tall'}
+        style={height === undefined ? undefined : { '--height': `${height * 100}%` }}
+        // Breakpoints are fractions of the sheet's own height, which `--height` already sets.
+        breakpoints={kContentBreakpoints}
+        initialBreakpoint={1}
+        aria-label={label}
+        ref={toolkitLabelsRef}
+      >
+        <SheetContext.Provider value={scope}>
+          <SubmitSlot.Provider value={registerSubmit}>
+            <NoticeAnchor.Provider value={anchor}>{children}</NoticeAnchor.Provider>
+          </SubmitSlot.Provider>
+        </SheetContext.Provider>
+      </IonModal>
     </CodeBoundary>
   );
 }
