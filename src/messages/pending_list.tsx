@@ -1,4 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from '@nanostores/react';
 import { IonContent, IonIcon } from '@ionic/react';
@@ -128,13 +137,17 @@ export const _buildPending = function PendingBody({
     return () => watch.disconnect();
   }, [empty]);
 
+  // Kept while the rows are: a new key function has the virtualiser lay out every row again, on each
+  // render of a fling.
+  const getItemKey = useCallback((i: number) => rows[i]?.key ?? i, [rows]);
+  // The drawn heights at the usual text size: a row measured as estimated moves nothing below it.
+  const estimateSize = useCallback((i: number) => (rows[i]?.kind === 'header' ? 32 : 80), [rows]);
   const list = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     scrollMargin: rowsTop,
-    // The drawn heights at the usual text size: a row measured as estimated moves nothing below it.
-    estimateSize: (i) => (rows[i]?.kind === 'header' ? 32 : 80),
-    getItemKey: (i) => rows[i]?.key ?? i,
+    estimateSize,
+    getItemKey,
     overscan: 4,
     // Rows come in with the next render, not synchronously inside each scroll event of a fling.
     useFlushSync: false,
