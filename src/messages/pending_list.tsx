@@ -175,7 +175,7 @@ export const _buildPending = function PendingBody({
                 className={
                   row.kind === 'header' ? 'prof-pending-row prof-pending-row-header' : 'prof-pending-row'
                 }
-                style={{ transform: `translateY(${item.start - rowsTop}px)` }}
+                style={{ top: item.start - rowsTop }}
               >
                 {row.kind === 'header' ? (
                   <_sectionHeader text={row.text} tone={row.tone} />
