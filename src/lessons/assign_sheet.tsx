@@ -69,7 +69,6 @@ export const _AssignSheet = function AssignSheet({ lesson }: { lesson: ProfLesso
       style={inset > 0 ? { paddingBottom: `calc(1.25rem + ${inset}px)` } : undefined}
     >
       <h2 className="prof-assign-title">{tr('Enviar "%s"', [lesson.title])}</h2>
-      {/* Scrolls sideways when the labels do not fit at a large text size. */}
       <IonSegment
         scrollable
         value={scope}

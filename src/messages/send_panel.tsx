@@ -155,7 +155,6 @@ export const _SendPanel = function SendPanel({ head }: { head: ReactNode }) {
   return (
     <div className="prof-send-panel">
       {head}
-      {/* Scrolls sideways when the four labels do not fit at a large text size. */}
       <IonSegment
         className="prof-send-tabs"
         scrollable
