@@ -1,8 +1,9 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowUpRightBoxOutline, book, send } from 'ionicons/icons';
 import type { ProfAssignment, ProfLesson } from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { useAlive, useLang } from '../ui/hooks';
+import { Icon } from '../ui/icon';
 import { LoadView } from '../ui/load_view';
 import { useNotice } from '../ui/notice';
 import { PullToRefresh } from '../ui/refresher';
@@ -70,45 +71,36 @@ function _Lists({
       {lessons.length === 0 ? (
         <p className="prof-les-empty">{tr('El Brenvik no ha publicado lecciones a la nube todavia.')}</p>
       ) : (
-        <IonList className="prof-les-cards" lines="none">
+        <ul className="prof-les-cards">
           {lessons.map((lesson, i) => (
-            <IonItem
-              key={`${i}:${lesson.lessonId}`}
-              className="prof-les-card"
-              button
-              detail={false}
-              onClick={() => onOpen(lesson)}
-            >
-              <IonIcon slot="start" icon={book} className="prof-les-book" aria-hidden="true" />
-              <IonLabel>
-                <h3 className="prof-les-title">{lesson.title}</h3>
-                <p className="prof-les-sub">{lessonSubtitle(lesson)}</p>
-              </IonLabel>
-              <IonIcon slot="end" icon={send} className="prof-les-send" aria-hidden="true" />
-            </IonItem>
+            <li key={`${i}:${lesson.lessonId}`}>
+              <button type="button" className="prof-les-card ion-activatable" onClick={() => onOpen(lesson)}>
+                <Icon icon={book} className="prof-les-book" />
+                <span className="prof-les-text">
+                  <span className="prof-les-title">{lesson.title}</span>
+                  <span className="prof-les-sub">{lessonSubtitle(lesson)}</span>
+                </span>
+                <Icon icon={send} className="prof-les-send" />
+              </button>
+            </li>
           ))}
-        </IonList>
+        </ul>
       )}
       <h2 className="prof-les-header">{tr('Enviadas (historial)')}</h2>
       {assignments.length === 0 ? (
         <p className="prof-les-empty prof-les-empty--small">{tr('Aun no ha enviado lecciones.')}</p>
       ) : (
-        <IonList className="prof-les-history" lines="none">
+        <ul className="prof-les-history">
           {assignments.map((a, i) => (
-            <IonItem key={i} className="prof-les-entry">
-              <IonIcon
-                slot="start"
-                icon={arrowUpRightBoxOutline}
-                className="prof-les-out"
-                aria-hidden="true"
-              />
-              <IonLabel>
+            <li key={i} className="prof-les-entry">
+              <Icon icon={arrowUpRightBoxOutline} className="prof-les-out" />
+              <div className="prof-les-text">
                 <h3 className="prof-les-entry-title">{a.title}</h3>
                 <p className="prof-les-entry-sub">{assignmentSubtitle(a)}</p>
-              </IonLabel>
-            </IonItem>
+              </div>
+            </li>
           ))}
-        </IonList>
+        </ul>
       )}
     </div>
   );
