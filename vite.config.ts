@@ -33,7 +33,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
-    // The first screen is budgeted in gzip (175 KiB); raw size says little about it.
+    // The first screen is budgeted in gzip (scripts/first_screen_budget.json); raw size says little about it.
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: {
