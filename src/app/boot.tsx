@@ -10,6 +10,7 @@ import 'virtual:prof-theme.css';
 import './theme.css';
 import { ProfApp } from './prof_app';
 import { listenForAlerts } from './alert_open';
+import { watchStrayCaret } from '../ui/stray_caret';
 
 export { loadLoginScreen } from './root_screen';
 
@@ -18,6 +19,7 @@ export function boot(restored: boolean): void {
   setupIonicReact({ mode: 'md' });
   // Before the first frame, so that a window opened by a tapped alert opens onto its page.
   listenForAlerts();
+  watchStrayCaret();
   const root = document.getElementById('root');
   if (!root) return;
   const app = createRoot(root);
