@@ -24,9 +24,14 @@ export function boot(restored: boolean): void {
   if (!root) return;
   const app = createRoot(root);
   flushSync(() => app.render(<ProfApp restored={restored} />));
-  // The worker and its first fill of the cache wait until the first screen has loaded.
+  // The worker and its first fill of the cache wait until the first screen has loaded and been painted:
+  // set up in the task that draws it, they held that frame back.
   const registerWorker = () =>
-    void import('./shell_worker').then((m) => m.registerShellWorker()).catch(() => undefined);
+    requestAnimationFrame(() =>
+      setTimeout(
+        () => void import('./shell_worker').then((m) => m.registerShellWorker()).catch(() => undefined),
+      ),
+    );
   if (import.meta.env.PROD) {
     if (document.readyState === 'complete') registerWorker();
     else addEventListener('load', registerWorker, { once: true });
