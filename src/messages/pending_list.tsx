@@ -98,6 +98,80 @@ function rowsOf(unread: readonly ProfThread[], read: readonly ProfThread[], unre
   return rows;
 }
 
+/**
+ * The rows, only those in view drawn. On their own, so that a scroll redraws them and nothing around them
+ * (the scroller, its refresher, what scrolls in above).
+ */
+function PendingRows({
+  rows,
+  scroller,
+  onOpen,
+  lang,
+}: {
+  rows: readonly Row[];
+  scroller: HTMLElement | null;
+  onOpen: (thread: ProfThread) => void;
+  lang: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  // Where the rows start in the scroller: the head above them grows with the text size.
+  const [rowsTop, setRowsTop] = useState(0);
+  useLayoutEffect(() => {
+    const rowsBox = box.current;
+    const above = rowsBox?.previousElementSibling;
+    if (!rowsBox || !above) return;
+    const measure = () => setRowsTop(rowsBox.offsetTop);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(above);
+    return () => watch.disconnect();
+  }, []);
+
+  // Kept while the rows are: a new key function has the virtualiser lay out every row again, on each
+  // render of a fling.
+  const getItemKey = useCallback((i: number) => rows[i]?.key ?? i, [rows]);
+  // The drawn heights at the usual text size: a row measured as estimated moves nothing below it.
+  const estimateSize = useCallback((i: number) => (rows[i]?.kind === 'header' ? 32 : 80), [rows]);
+  // Nothing here is memoised by a compiler (the build uses none): the rows are to redraw on every scroll.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const list = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    scrollMargin: rowsTop,
+    estimateSize,
+    getItemKey,
+    overscan: 4,
+    // Rows come in with the next render, not synchronously inside each scroll event of a fling.
+    useFlushSync: false,
+  });
+
+  return (
+    <div ref={box} className="prof-pending-rows" style={{ height: list.getTotalSize() }}>
+      {list.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (!row) return null;
+        return (
+          <div
+            key={item.key}
+            ref={list.measureElement}
+            data-index={item.index}
+            className={
+              row.kind === 'header' ? 'prof-pending-row prof-pending-row-header' : 'prof-pending-row'
+            }
+            style={{ top: item.start - rowsTop }}
+          >
+            {row.kind === 'header' ? (
+              <_sectionHeader text={row.text} tone={row.tone} />
+            ) : (
+              <_threadTile thread={row.thread} unread={row.unread} onOpen={onOpen} lang={lang} />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 /** The inbox: unread conversations oldest first, then the rest newest first; only tiles in view are drawn. */
 export const _buildPending = function PendingBody({
   head,
@@ -112,9 +186,6 @@ export const _buildPending = function PendingBody({
   const unreadThreads = useStore(ProfService.unreadThreads);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const rowsBox = useRef<HTMLDivElement>(null);
-  // Where the rows start in the scroller: the head above them grows with the text size.
-  const [rowsTop, setRowsTop] = useState(0);
 
   useEffect(() => {
     void content.current?.getScrollElement().then(setScroller);
@@ -125,67 +196,17 @@ export const _buildPending = function PendingBody({
   const unreadHeader = tr('Sin leer (%s)', [unread.length]);
   const rows = useMemo(() => rowsOf(unread, read, unreadHeader), [unread, read, unreadHeader]);
 
-  const empty = threads.length === 0;
-  useLayoutEffect(() => {
-    const box = rowsBox.current;
-    const above = box?.previousElementSibling;
-    if (!box || !above) return;
-    const measure = () => setRowsTop(box.offsetTop);
-    measure();
-    const watch = new ResizeObserver(measure);
-    watch.observe(above);
-    return () => watch.disconnect();
-  }, [empty]);
-
-  // Kept while the rows are: a new key function has the virtualiser lay out every row again, on each
-  // render of a fling.
-  const getItemKey = useCallback((i: number) => rows[i]?.key ?? i, [rows]);
-  // The drawn heights at the usual text size: a row measured as estimated moves nothing below it.
-  const estimateSize = useCallback((i: number) => (rows[i]?.kind === 'header' ? 32 : 80), [rows]);
-  const list = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    scrollMargin: rowsTop,
-    estimateSize,
-    getItemKey,
-    overscan: 4,
-    // Rows come in with the next render, not synchronously inside each scroll event of a fling.
-    useFlushSync: false,
-  });
-
   return (
     <IonContent ref={content} className="prof-pending">
       <PullToRefresh onRefresh={ProfService.refreshThreads} />
       {head}
-      {empty ? (
+      {threads.length === 0 ? (
         <div className="prof-pending-empty">
           <IonIcon icon={fileTrayOutline} aria-hidden="true" />
           <p>{tr('Sin mensajes de estudiantes todavia.')}</p>
         </div>
       ) : (
-        <div ref={rowsBox} className="prof-pending-rows" style={{ height: list.getTotalSize() }}>
-          {list.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            if (!row) return null;
-            return (
-              <div
-                key={item.key}
-                ref={list.measureElement}
-                data-index={item.index}
-                className={
-                  row.kind === 'header' ? 'prof-pending-row prof-pending-row-header' : 'prof-pending-row'
-                }
-                style={{ top: item.start - rowsTop }}
-              >
-                {row.kind === 'header' ? (
-                  <_sectionHeader text={row.text} tone={row.tone} />
-                ) : (
-                  <_threadTile thread={row.thread} unread={row.unread} onOpen={onOpen} lang={lang} />
-                )}
-              </div>
-            );
-          })}
-        </div>
+        <PendingRows rows={rows} scroller={scroller} onOpen={onOpen} lang={lang} />
       )}
     </IonContent>
   );
