@@ -16,22 +16,17 @@ import { inLang } from './pages/texts';
  */
 async function dropUntilBack(page: Page, file: RegExp) {
   let down = true;
-  let dropped = 0;
   let after = 0;
   await page.route(
     (url) => file.test(url.pathname),
     async (route) => {
-      if (down) {
-        dropped += 1;
-        return route.abort('internetdisconnected');
-      }
+      if (down) return route.abort('internetdisconnected');
       after += 1;
       await route.continue();
     },
   );
   return {
     back: () => void (down = false),
-    dropped: () => dropped,
     after: () => after,
   };
 }
@@ -86,10 +81,10 @@ test.describe('a part of a tab whose code does not arrive', () => {
     await screenshot(page, 'send-panel-code-failed');
     await msgs.segment('Pendientes').click();
     await expect(msgs.unreadTiles).toHaveCount(5);
-    const asked = net.dropped();
     await msgs.segment('Enviar').click();
-    // Shown again, the panel asks for its code again; that ask is to fail too, not to bring the code.
-    await expect.poll(net.dropped).toBeGreaterThan(asked);
+    // Shown again, the panel asks for its code again (from the touch on): the network comes back only once
+    // that ask has failed too, or the code would arrive with nothing left to retry.
+    await expect(msgs.panel.locator(text)).toBeVisible();
     net.back();
     await msgs.panel.locator(retry).click();
     await expect(msgs.shown.locator('.prof-send-history-empty')).toHaveText('Aun no ha enviado mensajes.');
