@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import {
   bookOutline,
@@ -13,6 +13,7 @@ import { EnVivoScreen } from '../calendar/prof_en_vivo';
 import { tr } from '../i18n/i18n';
 import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
+import { TitleBar } from '../ui/title_bar';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { PageStack, usePagesOpen } from '../ui/page_nav';
@@ -124,33 +125,34 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   const lang = useLang();
   const header = useMemo(
     () => (
-      <IonHeader>
-        <IonToolbar>
-          <div className="prof-home-title">
-            <span className="prof-home-title-text">{tr('Tarvolin Profesor')}</span>
-            {line && (
-              <span className="prof-home-subtitle">
-                {ProfService.name ? `${ProfService.name}  ·  ` : ''}
-                {ProfService.groups.map((ssid, i) => (
-                  // A group stays whole; the list wraps between groups.
-                  <Fragment key={i}>
-                    {i > 0 && ', '}
-                    <span className="prof-home-group">{ssid}</span>
-                  </Fragment>
-                ))}
-              </span>
-            )}
-          </div>
-          <IonButtons slot="end">
+      <TitleBar
+        end={
+          <>
             <LangFlagButton />
             <IconButton
               icon={logOutOutline}
               label={tr('Cerrar sesión')}
               onClick={() => void _confirmLogout()}
             />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      >
+        <div className="prof-home-title">
+          <span className="prof-home-title-text">{tr('Tarvolin Profesor')}</span>
+          {line && (
+            <span className="prof-home-subtitle">
+              {ProfService.name ? `${ProfService.name}  ·  ` : ''}
+              {ProfService.groups.map((ssid, i) => (
+                // A group stays whole; the list wraps between groups.
+                <Fragment key={i}>
+                  {i > 0 && ', '}
+                  <span className="prof-home-group">{ssid}</span>
+                </Fragment>
+              ))}
+            </span>
+          )}
+        </div>
+      </TitleBar>
     ),
     // tr reads the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,7 +4,7 @@ import { call as callIcon, mic, micOff, videocam, videocamOff } from 'ionicons/i
 import { tr } from '../i18n/i18n';
 import type { _ProfTransport } from '../service/prof_service';
 import { useLang } from '../ui/hooks';
-import { PageLayout } from '../ui/page_nav';
+import { PageLayout } from '../ui/page_layout';
 import { useMeeting } from './use_meeting';
 import './meeting.css';
 

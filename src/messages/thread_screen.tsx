@@ -7,7 +7,7 @@ import type { ProfThread } from '../service/prof_service';
 import { useLang } from '../ui/hooks';
 import { LoadView } from '../ui/load_view';
 import { useNotice } from '../ui/notice';
-import { PageLayout } from '../ui/page_nav';
+import { PageLayout } from '../ui/page_layout';
 import { grownUpTo } from '../ui/text_field';
 import { _fmtTs } from './messages_rules';
 import { studentNameOf, useThread } from './use_thread';

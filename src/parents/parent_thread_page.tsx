@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner, IonTextarea, IonToggle } from '@ionic/r
 import { send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import { useLang } from '../ui/hooks';
-import { PageLayout } from '../ui/page_nav';
+import { PageLayout } from '../ui/page_layout';
 import type { ParentThread } from '../service/prof_service';
 import { grownUpTo } from '../ui/text_field';
 import { bubbleText } from './parents_rules';

@@ -7,7 +7,8 @@ import { BusyButton } from '../ui/busy_button';
 import { useLang } from '../ui/hooks';
 import { lazyCode } from '../ui/lazy_code';
 import { LoadView } from '../ui/load_view';
-import { PageLayout, push } from '../ui/page_nav';
+import { push } from '../ui/page_nav';
+import { PageLayout } from '../ui/page_layout';
 import { PullToRefresh } from '../ui/refresher';
 import { SheetModal } from '../ui/sheet';
 import {

@@ -4,7 +4,7 @@ import { tr } from '../i18n/i18n';
 import { BusyButton } from '../ui/busy_button';
 import { useLang } from '../ui/hooks';
 import { LoadView } from '../ui/load_view';
-import { PageLayout } from '../ui/page_nav';
+import { PageLayout } from '../ui/page_layout';
 import { SheetModal } from '../ui/sheet';
 import { windowSubtitle, windowTitle } from './availability_rules';
 import { useAvailability } from './use_availability';

@@ -1,13 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { atom } from 'nanostores';
 import { useStore } from '@nanostores/react';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { arrowBack } from 'ionicons/icons';
 import { toolkitTexts } from '../i18n/toolkit_texts';
 import { IconButton } from './icon_button';
 import { CodeBoundary } from './lazy_code';
-import { NoticeAnchor } from './notice';
+import { TitleBar } from './title_bar';
 import './page_nav.css';
 
 interface Entry {
@@ -81,64 +81,18 @@ export function usePageClose<T = void>(): (result?: T) => void {
 }
 
 /** The back arrow of a pushed page's title bar. */
-export function PageBackButton() {
+export function BackArrow() {
   const closePage = usePageClose();
-  const label = toolkitTexts().back;
-  return (
-    <IonButtons slot="start">
-      <IconButton icon={arrowBack} label={label} onClick={() => closePage()} />
-    </IonButtons>
-  );
-}
-
-/**
- * The frame of a pushed page: title bar with the back arrow and optional end buttons, the scrolling
- * content, and an optional fixed footer (a reply row).
- */
-export function PageLayout({
-  title,
-  subtitle,
-  end,
-  footer,
-  className,
-  children,
-}: {
-  title: string;
-  /** A second, smaller line under the title. */
-  subtitle?: string;
-  end?: ReactNode;
-  footer?: ReactNode;
-  className?: string;
-  children: ReactNode;
-}) {
-  const footerEl = useRef<HTMLIonFooterElement>(null);
-  const heading = useRef<HTMLHeadingElement>(null);
-  // Notices stand above the reply row.
-  const anchor = useCallback(() => footerEl.current, []);
-  // A page that opens takes the focus to its title, where a screen reader starts reading it.
-  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
-  return (
-    <NoticeAnchor.Provider value={anchor}>
-      <IonHeader>
-        <IonToolbar>
-          <PageBackButton />
-          <IonTitle>
-            <h1 className="prof-page-heading" ref={heading} tabIndex={-1}>
-              <span className="prof-page-title">{title}</span>
-              {subtitle && <span className="prof-page-subtitle">{subtitle}</span>}
-            </h1>
-          </IonTitle>
-          {end && <IonButtons slot="end">{end}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={className}>{children}</IonContent>
-      {footer && <IonFooter ref={footerEl}>{footer}</IonFooter>}
-    </NoticeAnchor.Provider>
-  );
+  return <IconButton icon={arrowBack} label={toolkitTexts().back} onClick={() => closePage()} />;
 }
 
 // A page whose code did not arrive still has its back arrow.
-const inPage = (failure: ReactNode) => <PageLayout title="">{failure}</PageLayout>;
+const inPage = (failure: ReactNode) => (
+  <>
+    <TitleBar start={<BackArrow />} />
+    <IonContent>{failure}</IonContent>
+  </>
+);
 
 // A presented Ionic overlay handles the back button itself.
 const kOverlays = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-loading', 'ion-picker']
