@@ -54,7 +54,8 @@ function recordingPlugin(behaviour: Behaviour = {}): ProfCheckPlugin {
   } as ProfCheckPlugin;
 }
 
-const flush = () => act(async () => {});
+// The alerts are armed in a task after the first frame.
+const flush = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -135,6 +136,8 @@ describe('RootScreen', () => {
       <RootScreen native={recordingPlugin({ exactAlarmGranted: { value: true } })} restored={restored} />,
     );
     expect(screen.getByText(shown)).toBeTruthy();
+    // The alerts wait for the first frame to be painted.
+    expect(log).toEqual(calls.slice(0, 1));
     await flush();
     expect(log).toEqual(calls);
     expect(service.loadSession).not.toHaveBeenCalled();

@@ -59,7 +59,13 @@ export function RootScreen({
 
   function _signedIn(): void {
     void startHomeRequests();
-    void _armNativeCheck(native);
+    // Asking for the permission and setting up the check cost the home screen's first frame tens of
+    // milliseconds on a slow phone: they wait until that frame is painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (alive.current) void _armNativeCheck(native);
+      }),
+    );
   }
 
   function _registered(): void {
