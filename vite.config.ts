@@ -7,6 +7,7 @@ import { themePlugin } from './scripts/theme_plugin.ts';
 import { appShell } from './scripts/app_shell.ts';
 import { bundlePluginWeb } from './scripts/bundle_plugin_web.ts';
 import { splitIonicReact } from './scripts/split_ionic_react.ts';
+import { splitIcons } from './scripts/split_icons.ts';
 import { preloadStart } from './scripts/preload_start.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -20,6 +21,7 @@ export default defineConfig({
     appShell(),
     bundlePluginWeb(),
     splitIonicReact(),
+    splitIcons(),
     preloadStart('src/app/boot.tsx'),
   ],
   define: {

@@ -17,6 +17,32 @@ type Wrapper = string;
 
 const kHelpers = ['createRoutingComponent', 'createInlineOverlayComponent'] as const;
 
+/** The layer's helpers the wrappers made here call, exported by it under a `__` name. */
+const kExported = [...kHelpers, 'createReactComponent', 'createForwardRef'] as const;
+
+/**
+ * The icon wrapper is the layer's own class around the icon set's element; rebuilt from the layer's text,
+ * it and that element's code ship with the screens that draw toolkit icons rather than with the first.
+ */
+function iconWrapper(source: string): Wrapper | undefined {
+  const define =
+    /^import \{ defineCustomElement as ([\w$]+) \} from 'ionicons\/components\/ion-icon\.js';$/m.exec(
+      source,
+    )?.[1];
+  const inner = `const IonIconInner = /*@__PURE__*/ createReactComponent('ion-icon', undefined, undefined, ${define ?? ''});`;
+  const container = /^class IonIconContainer extends React\.PureComponent \{$[\s\S]*?^\}$/m.exec(source)?.[0];
+  if (!define || !source.includes(inner) || !container) return undefined;
+  return [
+    `import { jsx } from 'react/jsx-runtime';`,
+    `import { PureComponent as __PureComponent } from 'react';`,
+    `import { __createReactComponent, __createForwardRef, getConfig, NavContext } from '@ionic/react';`,
+    `import { defineCustomElement as __define } from 'ionicons/components/ion-icon.js';`,
+    `const IonIconInner = /*@__PURE__*/ __createReactComponent('ion-icon', undefined, undefined, __define);`,
+    container.replace('extends React.PureComponent', 'extends __PureComponent'),
+    `export const IonIcon = /*@__PURE__*/ __createForwardRef(IonIconContainer, 'IonIcon');`,
+  ].join('\n');
+}
+
 function readWrappers(source: string): Map<string, Wrapper> {
   // Local name → the name it has in its component module, and that module.
   const imports = new Map<string, { name: string; from: string }>();
@@ -72,6 +98,8 @@ function readWrappers(source: string): Map<string, Wrapper> {
       ].join('\n'),
     );
   }
+  const icon = iconWrapper(source);
+  if (icon) wrappers.set('IonIcon', icon);
   return wrappers;
 }
 
@@ -105,7 +133,7 @@ export function splitIonicReact(): Plugin {
             `import { Component as __Component, PureComponent as __PureComponent } from 'react';\n` +
             code
               .replace(kUnmarked, '$1/*@__PURE__*/ ')
-              .concat(`\nexport { ${kHelpers.map((h) => `${h} as __${h}`).join(', ')} };\n`)
+              .concat(`\nexport { ${kExported.map((h) => `${h} as __${h}`).join(', ')} };\n`)
               .replace(
                 /extends React\.(Pure)?Component\b/g,
                 (_, pure?: string) => `extends __${pure ?? ''}Component`,

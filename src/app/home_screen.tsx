@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import {
   bookOutline,
@@ -13,6 +13,7 @@ import { EnVivoScreen } from '../calendar/prof_en_vivo';
 import { tr } from '../i18n/i18n';
 import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
+import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode } from '../ui/lazy_code';
@@ -51,7 +52,7 @@ export function _Placeholder({ icon, title, text }: { icon: string; title: strin
   return (
     <IonContent>
       <div className="prof-placeholder">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} />
         <h2>{title}</h2>
         <p>{text}</p>
       </div>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { book } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import { useSheetClose } from '../ui/sheet';
@@ -6,6 +6,7 @@ import { _dateLabel } from './date_labels';
 import { _windowsBySsid, eventText, windowLine } from './day_text';
 import { calendarBusy } from './icons';
 import type { ProfCalendarDay } from './month_model';
+import { Icon } from '../ui/icon';
 
 export type DayAction = 'cancel' | 'exam';
 
@@ -40,10 +41,9 @@ export function DaySheet({ dayKey, day, past }: DaySheetProps) {
           <h3 className="prof-sheet-heading">{tr('Eventos del día:')}</h3>
           {day.events.map((event, i) => (
             <div key={i} className="prof-day-event">
-              <IonIcon
+              <Icon
                 icon={event.kind === 'exam' ? book : calendarBusy}
                 className={event.kind === 'exam' ? 'prof-icon-exam' : 'prof-icon-busy'}
-                aria-hidden="true"
               />
               <span className="prof-day-event-text">{eventText(event)}</span>
             </div>
@@ -55,11 +55,11 @@ export function DaySheet({ dayKey, day, past }: DaySheetProps) {
       ) : (
         <div className="prof-day-actions">
           <IonButton fill="outline" onClick={() => onAction('cancel')}>
-            <IonIcon slot="start" icon={calendarBusy} aria-hidden="true" />
+            <Icon slot="start" icon={calendarBusy} />
             {tr('Cancelar clases')}
           </IonButton>
           <IonButton fill="outline" onClick={() => onAction('exam')}>
-            <IonIcon slot="start" icon={book} aria-hidden="true" />
+            <Icon slot="start" icon={book} />
             {tr('Exámenes')}
           </IonButton>
         </div>

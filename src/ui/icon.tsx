@@ -13,10 +13,11 @@ export function _svgOf(icon: string): string {
  * icon element it has nothing to set up, which counts on a screen with many of them. Always decorative;
  * the control it sits in carries the name.
  */
-export function Icon({ icon, className }: { icon: string; className?: string }) {
+export function Icon({ icon, className, slot }: { icon: string; className?: string; slot?: 'start' }) {
   return (
     <span
       className={className ? `prof-icon ${className}` : 'prof-icon'}
+      slot={slot}
       aria-hidden="true"
       // Only the app's own bundled pictures reach this markup.
       dangerouslySetInnerHTML={{ __html: _svgOf(icon) }}
