@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { splitModule } from './split_module.ts';
 
 // The toolkit's React layer is one module that wraps every component. Whatever a lazily loaded screen
 // takes from it (a select, a toggle, the date wheels), the module lives in the first screen's chunk, so the
@@ -9,8 +10,6 @@ import type { Plugin } from 'vite';
 // then ships with the screens that use it. The wrappers the layer makes with its own helpers (the routing
 // ones such as an item or a card, the inline overlays such as a modal or a toast) are made the same way,
 // with those helpers, which the layer then exports.
-
-const kPart = '\0prof-ionic-react/';
 
 /** The module that makes one wrapper. */
 type Wrapper = string;
@@ -108,8 +107,6 @@ function readWrappers(source: string): Map<string, Wrapper> {
 const kUnmarked =
   /^(const \w+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
 
-const kImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
-
 /** Gives the app one module per wrapped toolkit component instead of the toolkit's single React module. */
 export function splitIonicReact(): Plugin {
   let wrappers: Map<string, Wrapper> | undefined;
@@ -117,61 +114,23 @@ export function splitIonicReact(): Plugin {
     wrappers ??= readWrappers(readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8'));
     return wrappers;
   };
-  return {
+  return splitModule({
     name: 'prof-split-ionic-react',
-    apply: 'build',
-    enforce: 'pre',
-    // The app's own imports name each component straight from its module; a module that only passed them
-    // on would bring them all into its chunk.
-    transform(code, id) {
-      // The layer itself: its unmarked calls marked, its class components based on React's classes named
-      // as imports (a property read of the React object counts as a side effect, and kept them all), and
-      // its two helpers exported for the wrappers made here.
-      if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id))
-        return {
-          code:
-            `import { Component as __Component, PureComponent as __PureComponent } from 'react';\n` +
-            code
-              .replace(kUnmarked, '$1/*@__PURE__*/ ')
-              .concat(`\nexport { ${kExported.map((h) => `${h} as __${h}`).join(', ')} };\n`)
-              .replace(
-                /extends React\.(Pure)?Component\b/g,
-                (_, pure?: string) => `extends __${pure ?? ''}Component`,
-              ),
-          map: null,
-        };
-      if (
-        id.includes('node_modules') ||
-        id.startsWith('\0') ||
-        !/\.tsx?$/.test(id) ||
-        !code.includes('@ionic/react')
-      )
-        return undefined;
-      const out = code.replace(kImport, (statement, list: string) => {
-        const kept: string[] = [];
-        const split: string[] = [];
-        for (const raw of list.split(',')) {
-          const spec = raw.trim();
-          if (!spec) continue;
-          const name = spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0] ?? '';
-          if (!spec.startsWith('type ') && load().has(name))
-            split.push(`import { ${spec} } from '${kPart}${name}';`);
-          else kept.push(spec);
-        }
-        if (split.length === 0) return statement;
-        return [kept.length > 0 ? `import { ${kept.join(', ')} } from '@ionic/react';` : '', ...split].join(
-          '\n',
-        );
-      });
-      return out === code ? undefined : { code: out, map: null };
-    },
-    resolveId(source) {
-      return source.startsWith(kPart) ? source : undefined;
-    },
-    load(id) {
-      if (!id.startsWith(kPart)) return undefined;
-      const name = id.slice(kPart.length);
-      return load().get(name);
-    },
-  };
+    from: '@ionic/react',
+    part: (name) => load().get(name),
+    // The layer itself: its unmarked calls marked, its class components based on React's classes named as
+    // imports (a property read of the React object counts as a side effect, and kept them all), and the
+    // helpers the wrappers made here call exported.
+    ownCode: (code, id) =>
+      /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)
+        ? `import { Component as __Component, PureComponent as __PureComponent } from 'react';\n` +
+          code
+            .replace(kUnmarked, '$1/*@__PURE__*/ ')
+            .concat(`\nexport { ${kExported.map((h) => `${h} as __${h}`).join(', ')} };\n`)
+            .replace(
+              /extends React\.(Pure)?Component\b/g,
+              (_, pure?: string) => `extends __${pure ?? ''}Component`,
+            )
+        : undefined,
+  });
 }
