@@ -46,7 +46,15 @@ export function preloadStart(module: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startChunks(bundle, module)) chunk.code = kCompileHint + chunk.code;
+        for (const chunk of startChunks(bundle, module)) {
+          chunk.code = kCompileHint + chunk.code;
+          // A source map of the chunk, when the build writes one, then starts a line later.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
       },
     },
     transformIndexHtml: {
