@@ -143,6 +143,13 @@ describe('RootScreen', () => {
     expect(service.loadSession).not.toHaveBeenCalled();
   });
 
+  it('a page started hidden, which paints no frame until shown, arms at once', () => {
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    render(<RootScreen native={recordingPlugin({ exactAlarmGranted: { value: true } })} restored />);
+    hidden.mockRestore();
+    expect(log).toEqual(['startAutoRefresh', 'requestNotifications']);
+  });
+
   it.each([
     ['restoring', true],
     ['signing in', false],

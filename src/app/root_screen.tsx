@@ -59,13 +59,14 @@ export function RootScreen({
 
   function _signedIn(): void {
     void startHomeRequests();
+    const arm = (): void => {
+      if (alive.current) void _armNativeCheck(native);
+    };
     // Asking for the permission and setting up the check cost the home screen's first frame tens of
-    // milliseconds on a slow phone: they wait until that frame is painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (alive.current) void _armNativeCheck(native);
-      }),
-    );
+    // milliseconds on a slow phone: they wait until that frame is painted. A page started hidden paints
+    // nothing until it is shown, and arms at once.
+    if (document.hidden) arm();
+    else requestAnimationFrame(() => setTimeout(arm));
   }
 
   function _registered(): void {
