@@ -11,6 +11,7 @@ import './theme.css';
 import { ProfApp } from './prof_app';
 import { listenForAlerts } from './alert_open';
 import { watchStrayCaret } from '../ui/stray_caret';
+import { afterPaint } from '../ui/after_paint';
 
 export { loadLoginScreen } from './root_screen';
 
@@ -27,10 +28,8 @@ export function boot(restored: boolean): void {
   // The worker and its first fill of the cache wait until the first screen has loaded and been painted:
   // set up in the task that draws it, they held that frame back.
   const registerWorker = () =>
-    requestAnimationFrame(() =>
-      setTimeout(
-        () => void import('./shell_worker').then((m) => m.registerShellWorker()).catch(() => undefined),
-      ),
+    afterPaint(
+      () => void import('./shell_worker').then((m) => m.registerShellWorker()).catch(() => undefined),
     );
   if (import.meta.env.PROD) {
     if (document.readyState === 'complete') registerWorker();

@@ -15,6 +15,7 @@ import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
 import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
+import { afterPaint } from '../ui/after_paint';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { PageStack, usePagesOpen } from '../ui/page_nav';
@@ -87,7 +88,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   // there when the teacher opens one.
   const [restDrawn, setRestDrawn] = useState(false);
   const _calendarDrawn = useCallback(() => {
-    requestAnimationFrame(() => setTimeout(() => setRestDrawn(true)));
+    afterPaint(() => setRestDrawn(true));
   }, []);
   const covered = usePagesOpen();
   const line = _headerLine(ProfService.name, ProfService.groups);

@@ -4,6 +4,7 @@ import * as ProfService from '../service/prof_service';
 import { _HomeScreen } from './home_screen';
 import { ProfCheck, type ProfCheckPlugin } from './prof_check';
 import { useAlive } from '../ui/hooks';
+import { afterPaint } from '../ui/after_paint';
 import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { startHomeRequests } from './start_requests';
 
@@ -66,7 +67,7 @@ export function RootScreen({
     // milliseconds on a slow phone: they wait until that frame is painted. A page started hidden paints
     // nothing until it is shown, and arms at once.
     if (document.hidden) arm();
-    else requestAnimationFrame(() => setTimeout(arm));
+    else afterPaint(arm);
   }
 
   function _registered(): void {

@@ -7,6 +7,7 @@ import { arrowBack } from 'ionicons/icons';
 import { toolkitTexts } from '../i18n/toolkit_texts';
 import { IconButton } from './icon_button';
 import { CodeBoundary } from './lazy_code';
+import { focusedElement } from './focus';
 import { TitleBar } from './title_bar';
 import './page_nav.css';
 
@@ -26,13 +27,6 @@ const stack = atom<readonly Entry[]>([]);
 let nextId = 1;
 
 const open = (): Entry[] => stack.get().filter((e) => !e.leaving);
-
-/** The focused element itself, inside the shadow trees of the toolkit's controls. */
-function focusedElement(): HTMLElement | undefined {
-  let el = document.activeElement;
-  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-  return el instanceof HTMLElement && el !== document.body ? el : undefined;
-}
 
 /** The opener of the page closed last, focused once the page under it is no longer inert. */
 let refocus: HTMLElement | undefined;

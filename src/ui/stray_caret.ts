@@ -4,19 +4,15 @@
 // changes it: each frame of a long list's scroll paid for that walk. A text field keeps its own caret for
 // when it is focused again, so the document's one is dropped as soon as no text field holds the focus.
 
-const focusedLeaf = (): Element | null => {
-  let el = document.activeElement;
-  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-  return el;
-};
+import { focusedElement } from './focus';
 
-const editable = (el: Element | null): boolean =>
-  el !== null && (el.matches('input, textarea') || (el instanceof HTMLElement && el.isContentEditable));
+const editable = (el: HTMLElement | undefined): boolean =>
+  el !== undefined && (el.matches('input, textarea') || el.isContentEditable);
 
 /** Drops the document's caret unless a text field has the focus; a selected stretch of text stays. */
 export function dropStrayCaret(): void {
   const selection = document.getSelection();
-  if (!selection || selection.type === 'Range' || editable(focusedLeaf())) return;
+  if (!selection || selection.type === 'Range' || editable(focusedElement())) return;
   selection.removeAllRanges();
 }
 
