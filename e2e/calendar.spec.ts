@@ -57,7 +57,7 @@ test('cancelling a range of hours for two groups: the request, the notice and th
     kind: 'cancelled',
     note: 'Reunión de padres',
   });
-  expect(await cal.toastText()).toBe(
+  await cal.expectToast(
     'cancelación registrada: 2 grupo(s) afectado(s). Los estudiantes recibieron el aviso.',
   );
   await expect(cal.day(16).locator('.prof-cal-dot')).toBeVisible();
@@ -80,7 +80,7 @@ test('a whole-day cancellation for one group sends its list and marks the day', 
   await cal.setGroup('8-1', true);
   const body = await posted(page, () => cal.submit('Cancelar clases'));
   expect(body).toEqual({ date: '2026-03-18', mode: 'groups', ssids: ['8-1'], kind: 'cancelled' });
-  expect(await cal.toastText()).toBe(
+  await cal.expectToast(
     'cancelación registrada: 1 grupo(s) afectado(s). Los estudiantes recibieron el aviso.',
   );
   await expect(cal.day(18)).toHaveClass(/prof-cal-cell--cancelled/);
@@ -102,7 +102,7 @@ test('an exam day for every group: no list is sent, the notice and the "E" badge
   await cal.note('Matemática, 2 horas');
   const body = await posted(page, () => cal.submit('Marcar día de exámenes'));
   expect(body).toEqual({ date: '2026-03-19', mode: 'day', kind: 'exam', note: 'Matemática, 2 horas' });
-  expect(await cal.toastText()).toBe(
+  await cal.expectToast(
     'día de exámenes registrada: 2 grupo(s) afectado(s). Los estudiantes recibieron el aviso.',
   );
   await expect(cal.day(19).getByText('E', { exact: true })).toBeVisible();
@@ -123,7 +123,7 @@ test('a day where no group has class registers nothing and says so', async ({ pa
   await expect(warning).toHaveCount(0);
   const body = await posted(page, () => cal.submit('Cancelar clases'));
   expect(body).toEqual({ date: '2026-03-14', mode: 'day', kind: 'cancelled' });
-  expect(await cal.toastText()).toBe('No se registró ninguna cancelación (¿ningún grupo tiene clase?).');
+  await cal.expectToast('No se registró ninguna cancelación (¿ningún grupo tiene clase?).');
   await expect(cal.day(14)).not.toHaveClass(/prof-cal-cell--cancelled/);
 });
 
@@ -143,7 +143,7 @@ test.describe('validations', () => {
     await cal.sheet.getByRole('button', { name: 'Ninguno' }).click();
     await cal.submit('Cancelar clases');
     // The group comes first, even with wrong times.
-    expect(await cal.toastText()).toBe('Seleccione al menos un grupo.');
+    await cal.expectToast('Seleccione al menos un grupo.');
     await expect(cal.toast).toHaveClass(/prof-notice-dark/);
     await cal.sheet.getByRole('button', { name: 'Todos' }).click();
     await cal.submit('Cancelar clases');
@@ -165,7 +165,7 @@ test.describe('validations', () => {
     await cal.dayAction('Exámenes');
     await cal.sheet.getByRole('button', { name: 'Ninguno' }).click();
     await cal.submit('Marcar día de exámenes');
-    expect(await cal.toastText()).toBe('Seleccione al menos un grupo.');
+    await cal.expectToast('Seleccione al menos un grupo.');
     await expect(cal.toast).toHaveClass(/prof-notice-red/);
     await expect(cal.sheet.locator('.prof-sheet-title')).toBeVisible();
   });
@@ -192,7 +192,7 @@ test.describe('validations', () => {
     await expect(button.locator('ion-spinner')).toBeVisible();
     await button.click({ force: true });
     release();
-    expect(await cal.toastText()).toBe('Sin conexion a la nube.');
+    await cal.expectToast('Sin conexion a la nube.');
     await expect(button).not.toHaveClass(/button-disabled/);
     await expect(button.locator('ion-spinner')).toHaveCount(0);
     expect(posts).toBe(1);

@@ -198,7 +198,7 @@ for (const size of [
     await cal.dayAction('Exámenes');
     await cal.sheet.getByRole('button', { name: 'Ninguno' }).click();
     await cal.submit('Marcar día de exámenes');
-    expect(await cal.toastText()).toBe('Seleccione al menos un grupo.');
+    await cal.expectToast('Seleccione al menos un grupo.');
     const notice = cal.toast.locator('.toast-wrapper');
     const submit = cal.sheet.locator('.prof-sheet-submit');
     expect(bottom(await notice.boundingBox())).toBeLessThanOrEqual(top(await submit.boundingBox()) + 0.5);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildServer, type DevCloud, type DevCloudOptions } from '../devcloud/server';
@@ -91,6 +91,14 @@ async function storeSession(page: Page, cloud: Cloud, now: number): Promise<void
 }
 
 export { expect };
+
+/** The newest notice bar: an earlier one may still be on its way out below it. */
+export const newestNotice = (page: Page): Locator => page.locator('ion-toast').last();
+
+/** Waits until the newest notice bar says exactly this. */
+export async function expectNotice(page: Page, text: string): Promise<void> {
+  await expect(newestNotice(page).locator('.toast-message')).toHaveText(text, { useInnerText: true });
+}
 
 /**
  * Waits until nothing animates and no ripple is left, in shadow trees too: a sheet follows the finger only once it has

@@ -124,7 +124,7 @@ test('assigning to a group with a due day: the request, the notice, the history 
     dueOn: '2026-03-20',
     announce: true,
   });
-  expect(await les.toastText()).toBe('Leccion enviada a 25 estudiante(s). Los del aula la reciben en vivo.');
+  await les.expectToast('Leccion enviada a 25 estudiante(s). Los del aula la reciben en vivo.');
   await expect(les.sheet).toHaveCount(0);
   await expect
     .poll(() => les.entryTexts())
@@ -154,7 +154,7 @@ test('a team after switching scopes: its teams are fetched again and none stays 
   await expectAccessible(page);
   await screenshot(page, 'assign-team-es');
   await les.submit();
-  expect(await les.toastText()).toBe('Elija un equipo.');
+  await les.expectToast('Elija un equipo.');
   await les.choose('Equipo (del tablero)', 'Azul (8)');
   const body = await posted(les, () => les.submit());
   expect(body).toEqual({
@@ -218,7 +218,7 @@ test('one student found by search, without notice: announce false and nothing in
     lessonId: await lessonId(cloud, WATER),
     announce: false,
   });
-  expect(await les.toastText()).toBe('Leccion enviada a 1 estudiante(s). Los del aula la reciben en vivo.');
+  await les.expectToast('Leccion enviada a 1 estudiante(s). Los del aula la reciben en vivo.');
   await expect
     .poll(() => les.entryTexts().then((e) => e[0]))
     .toBe(`${WATER}\n10/3/2026 10:00${SEP}${lucia.name} en 7-2`);
@@ -247,15 +247,15 @@ test('every incomplete target has its message and nothing is sent', async ({ pag
   ] as const) {
     await les.scope(scope);
     await les.submit();
-    expect(await les.toastText()).toBe(message);
+    await les.expectToast(message);
     await expect(les.toast).toHaveClass(/prof-notice-dark/);
   }
   await les.choose('Grupo', '8-1');
   await les.submit();
-  expect(await les.toastText()).toBe('Elija un estudiante.');
+  await les.expectToast('Elija un estudiante.');
   await les.scope('Equipo');
   await les.submit();
-  expect(await les.toastText()).toBe('Elija un equipo.');
+  await les.expectToast('Elija un equipo.');
   await expect(les.sheet.locator('.prof-assign-title')).toBeVisible();
   expect(sent).toBe(0);
 });
@@ -287,7 +287,7 @@ test('a failed assignment keeps the sheet and every choice; a second press waits
   await screenshot(page, 'assign-busy-es');
   await les.submitButton.click({ force: true });
   release();
-  expect(await les.toastText()).toBe('Sin conexion a la nube.');
+  await les.expectToast('Sin conexion a la nube.');
   await expect(les.toast).toHaveClass(/prof-notice-dark/);
   await expect(les.submitButton).not.toHaveClass(/button-disabled/);
   expect(posts).toBe(1);
@@ -335,7 +335,7 @@ test('lessons that fail to load show the error and "Reintentar"; a failed histor
   await les.openSheet(WATER);
   await les.choose('Grupo', '7-2');
   await les.submit();
-  expect(await les.toastText()).toBe('Leccion enviada a 25 estudiante(s). Los del aula la reciben en vivo.');
+  await les.expectToast('Leccion enviada a 25 estudiante(s). Los del aula la reciben en vivo.');
   await expect(les.cards).toHaveCount(5);
   expect(await les.entryTexts()).toEqual(kSeededHistory);
   await expect(page.locator('ion-toast.prof-notice-dark')).toHaveCount(0);

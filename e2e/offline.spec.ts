@@ -53,7 +53,7 @@ test('with no network the app opens onto what the device holds, and the refresh 
   await cal.setGroup('8-1', false);
   await cal.note('Feria');
   await cal.submit('Cancelar clases');
-  expect(await cal.toastText()).toBe('Sin conexion a la nube.');
+  await cal.expectToast('Sin conexion a la nube.');
   await expect(cal.sheet.locator('ion-input input')).toHaveValue('Feria');
   await expect(cal.sheet.locator('ion-checkbox', { hasText: '8-1' })).toHaveJSProperty('checked', false);
   await expect(cal.sheet.locator('ion-checkbox', { hasText: '7-1' })).toHaveJSProperty('checked', true);

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import { settled } from '../fixtures';
+import { expectNotice, newestNotice, settled } from '../fixtures';
 import { turnTimeWheels } from './pickers';
 
 /** The live calendar tab and its sheets, as the teacher sees them. */
@@ -34,11 +34,11 @@ export class CalendarPage {
 
   /** The newest notice bar at the bottom. */
   get toast(): Locator {
-    return this.page.locator('ion-toast').last();
+    return newestNotice(this.page);
   }
 
-  async toastText(): Promise<string> {
-    return (await this.toast.locator('.toast-message').innerText({ timeout: 15_000 })).trim();
+  expectToast(text: string): Promise<void> {
+    return expectNotice(this.page, text);
   }
 
   async openDay(n: number): Promise<void> {

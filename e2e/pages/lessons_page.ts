@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import { settled } from '../fixtures';
+import { expectNotice, newestNotice, settled } from '../fixtures';
 import { chooseOption } from './pickers';
 import { inLang } from './texts';
 
@@ -153,11 +153,11 @@ export class LessonsPage {
   }
 
   get toast(): Locator {
-    return this.page.locator('ion-toast').last();
+    return newestNotice(this.page);
   }
 
-  async toastText(): Promise<string> {
-    return (await this.toast.locator('.toast-message').innerText({ timeout: 15_000 })).trim();
+  expectToast(text: string): Promise<void> {
+    return expectNotice(this.page, text);
   }
 
   /** The next assignment that leaves for the cloud. */

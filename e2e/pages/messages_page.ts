@@ -158,12 +158,6 @@ export class MessagesPage {
     return this.dialog.getByRole('button', { name: this.t(es), exact: true });
   }
 
-  /** The newest notice bar. */
-  async toastText(): Promise<string> {
-    const toast = this.page.locator('ion-toast').last();
-    return (await toast.locator('.toast-message').innerText({ timeout: 15_000 })).trim();
-  }
-
   /** The next broadcast or reply that leaves for the cloud. */
   nextSend(): Promise<Request> {
     return this.page.waitForRequest(
