@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { kCompileHint } from './compile_hint.mjs';
 
 const dist = process.argv[2] ?? 'dist';
 const { gzipKiB } = JSON.parse(readFileSync(new URL('./first_screen_budget.json', import.meta.url), 'utf8'));
@@ -32,9 +33,7 @@ for (const file of [...files].sort()) {
 }
 const kib = total / 1024;
 console.log(`first screen: ${kib.toFixed(1)} KiB gzip of JS and CSS (budget ${gzipKiB} KiB)`);
-const unhinted = preloaded.filter(
-  (file) => !readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
-);
+const unhinted = preloaded.filter((file) => !readFileSync(join(dist, file), 'utf8').startsWith(kCompileHint));
 if (unhinted.length > 0) {
   console.error(`first screen: compiled only when called, not as they arrive: ${unhinted.join(', ')}`);
   process.exit(1);

@@ -1,5 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { kCompileHint } from './compile_hint.mjs';
 
 // The entry loads the first screen's chunk with a dynamic import, so that the stored session is read
 // before that chunk is evaluated. Named in the page's head, the chunk, the chunks it imports and its style
@@ -11,8 +12,6 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 // its code runs while the stored session is read, and is not in the way.
 
 type ChunkMeta = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
-
-const kCompileHint = '//# allFunctionsCalledOnLoad\n';
 
 function chunkOf(bundle: OutputBundle, module: string): ChunkMeta | undefined {
   return Object.values(bundle).find(
