@@ -10,11 +10,12 @@ import {
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from '@nanostores/react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfThread } from '../service/prof_service';
+import { Icon } from '../ui/icon';
 import { _initials, Avatar } from '../ui/avatar';
 import { useLang } from '../ui/hooks';
 import { PullToRefresh } from '../ui/refresher';
@@ -202,7 +203,7 @@ export const _buildPending = function PendingBody({
       {head}
       {threads.length === 0 ? (
         <div className="prof-pending-empty">
-          <IonIcon icon={fileTrayOutline} aria-hidden="true" />
+          <Icon icon={fileTrayOutline} />
           <p>{tr('Sin mensajes de estudiantes todavia.')}</p>
         </div>
       ) : (

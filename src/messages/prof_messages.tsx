@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from '@nanostores/react';
-import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { componentOnReady } from '@ionic/core/components';
 import { calendarNumberOutline, fileTrayOutline, peopleOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfThread } from '../service/prof_service';
+import { Icon } from '../ui/icon';
 import { useAlive, useLang } from '../ui/hooks';
 import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { CenteredSpinner } from '../ui/load_view';
@@ -172,7 +173,7 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
         }}
       >
         <IonSegmentButton value="pending" layout="icon-start">
-          <IonIcon icon={fileTrayOutline} aria-hidden="true" />
+          <Icon icon={fileTrayOutline} />
           <IonLabel>{tr('Pendientes')}</IonLabel>
         </IonSegmentButton>
         {/* The panel's code is asked for from the first touch, ahead of the choice. */}
@@ -181,13 +182,13 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
           layout="icon-start"
           onPointerDown={() => void _SendPanel.preload().catch(() => undefined)}
         >
-          <IonIcon icon={send} aria-hidden="true" />
+          <Icon icon={send} />
           <IonLabel>{tr('Enviar')}</IonLabel>
         </IonSegmentButton>
       </IonSegment>
       <div className="prof-msgs-parents">
         <IonButton fill="clear" onClick={() => void _openParents(push(<ParentThreadsScreen />))}>
-          <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
+          <Icon slot="start" icon={peopleOutline} />
           {/* One run of text, so the counts wrap under the label when the line is short. */}
           <span>
             {tr('Mensajes con padres')}
@@ -195,7 +196,7 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
           </span>
         </IonButton>
         <IonButton fill="clear" onClick={() => void _openParents(push(<ProfAppointmentsScreen />))}>
-          <IonIcon slot="start" icon={calendarNumberOutline} aria-hidden="true" />
+          <Icon slot="start" icon={calendarNumberOutline} />
           <span>
             {tr('Citas con padres')}
             <_Counts count={counts?.pending ?? 0} label="%s pendientes" />

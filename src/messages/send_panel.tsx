@@ -1,15 +1,9 @@
 import { useCallback, useRef, type ReactNode } from 'react';
-import {
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-} from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { paperPlaneOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
+import { Icon } from '../ui/icon';
 import { BusyButton } from '../ui/busy_button';
 import { useQuery } from '@tanstack/react-query';
 import { presentDialog } from '../ui/dialog';
@@ -68,7 +62,7 @@ function _historyList({ history }: { history: readonly Readonly<Record<string, u
         const line = historyLine(entry, (ts, scope, n) => tr('%s  ·  %s  ·  %s est.', [ts, scope, n]));
         return (
           <li key={i} className="prof-send-entry">
-            <IonIcon icon={paperPlaneOutline} aria-hidden="true" />
+            <Icon icon={paperPlaneOutline} />
             <div className="prof-send-entry-text">
               <span className="prof-send-entry-title">{line.text}</span>
               <span className="prof-send-entry-sub">{line.subtitle}</span>

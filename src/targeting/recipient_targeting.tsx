@@ -1,5 +1,4 @@
 import {
-  IonIcon,
   IonInput,
   IonItem,
   IonProgressBar,
@@ -12,6 +11,7 @@ import {
 import { searchOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
+import { Icon } from '../ui/icon';
 import { _initials, Avatar } from '../ui/avatar';
 import { selectSheet } from '../ui/select_sheet';
 import { useFieldName } from '../ui/text_field';
@@ -86,7 +86,7 @@ export const _searchField = function SearchField({ targeting }: { targeting: Tar
       value={targeting.search}
       onIonInput={(e) => targeting.setSearch(String(e.detail.value ?? ''))}
     >
-      <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+      <Icon slot="start" icon={searchOutline} />
     </IonInput>
   );
 };

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { Icon } from './icon';
 import { useSheetSubmitRef } from './sheet';
 
 export interface BusyButtonProps {
@@ -58,7 +59,7 @@ export function BusyButton({
         <IonSpinner name="crescent" className="prof-button-spinner" aria-label={label} />
       ) : (
         <>
-          {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+          {icon && <Icon slot="start" icon={icon} />}
           {label}
         </>
       )}
