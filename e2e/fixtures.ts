@@ -92,7 +92,7 @@ async function storeSession(page: Page, cloud: Cloud, now: number): Promise<void
 
 export { expect };
 
-/** The newest notice bar: an earlier one may still be on its way out below it. */
+/** The newest notice bar; the one before it may still be on screen, or on its way out. */
 export const newestNotice = (page: Page): Locator => page.locator('ion-toast').last();
 
 /** Waits until the newest notice bar says exactly this. */
