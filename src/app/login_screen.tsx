@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
 import { idCardOutline, keyOutline, school } from 'ionicons/icons';
 import { errorText, tr } from '../i18n/i18n';
 import { appVersion } from '../i18n/toolkit_texts';
+import { Icon } from '../ui/icon';
 import { useAlive } from '../ui/hooks';
 import { LangFlagButton } from './lang_flag_button';
 import './login_screen.css';
@@ -60,7 +61,7 @@ export const _LoginScreen = function LoginScreen({
         <LangFlagButton />
       </div>
       <div className="prof-login-column">
-        <IonIcon className="prof-login-icon" icon={school} aria-hidden="true" />
+        <Icon className="prof-login-icon" icon={school} />
         <h1 className="prof-login-title">{tr('Tarvolin Profesor')}</h1>
         <p className="prof-login-subtitle">
           {tr('Panel del profesor -- calendario, avisos y mensajes.\n') +
@@ -81,7 +82,7 @@ export const _LoginScreen = function LoginScreen({
           onIonInput={(e) => setCedula(e.detail.value ?? '')}
           onKeyDown={onKeyDown}
         >
-          <IonIcon slot="start" icon={idCardOutline} aria-hidden="true" />
+          <Icon slot="start" icon={idCardOutline} />
         </IonInput>
         <IonInput
           className="prof-login-field"
@@ -97,7 +98,7 @@ export const _LoginScreen = function LoginScreen({
           onIonInput={(e) => setToken(e.detail.value ?? '')}
           onKeyDown={onKeyDown}
         >
-          <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
+          <Icon slot="start" icon={keyOutline} />
         </IonInput>
         {error !== undefined && (
           <p className="prof-login-error" role="alert">

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonCheckbox, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonCheckbox, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { calendarOutline, send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
@@ -13,6 +13,7 @@ import {
   type RosterLook,
   type TargetScope,
 } from '../targeting/recipient_targeting';
+import { Icon } from '../ui/icon';
 import { SubmitButton } from '../ui/busy_button';
 import { DatePicker } from '../ui/date_picker';
 import { useLang } from '../ui/hooks';
@@ -98,7 +99,7 @@ export const _AssignSheet = function AssignSheet({ lesson }: { lesson: ProfLesso
           className="prof-assign-due"
           onClick={() => setPicking(dueBounds(new Date()))}
         >
-          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          <Icon slot="start" icon={calendarOutline} />
           {dueLabel(due)}
         </IonButton>
         <IonCheckbox

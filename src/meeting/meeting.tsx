@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
 import { call as callIcon, mic, micOff, videocam, videocamOff } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import type { _ProfTransport } from '../service/prof_service';
+import { Icon } from '../ui/icon';
 import { useLang } from '../ui/hooks';
 import { PageLayout } from '../ui/page_layout';
 import { useMeeting } from './use_meeting';
@@ -18,7 +18,7 @@ function _btn(icon: string, tone: 'light' | 'red', onTap: () => void, label: str
       aria-pressed={pressed}
       onClick={onTap}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
     </button>
   );
 }
@@ -70,9 +70,7 @@ export function MeetingPage({
             {!view.connected && <p className="prof-meeting-waiting">{tr('Esperando que conteste...')}</p>}
             <div className="prof-meeting-self">
               <StreamView className="prof-meeting-local" stream={view.local} muted />
-              {!view.camOn && (
-                <IonIcon className="prof-meeting-self-off" icon={videocamOff} aria-hidden="true" />
-              )}
+              {!view.camOn && <Icon className="prof-meeting-self-off" icon={videocamOff} />}
             </div>
             <div className="prof-meeting-controls">
               {_btn(

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton, IonToggle } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
+import { Icon } from '../ui/icon';
 import { DatePicker } from '../ui/date_picker';
 import * as ProfService from '../service/prof_service';
 import { BusyButton } from '../ui/busy_button';
@@ -80,11 +81,11 @@ export function DecideSheet({
       {withTimes && (
         <div className="prof-decide-when">
           <IonButton fill="outline" onClick={() => setPicking('day')}>
-            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+            <Icon slot="start" icon={calendarOutline} />
             {dayLabel(proposed)}
           </IonButton>
           <IonButton fill="outline" onClick={() => setPicking('time')}>
-            <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+            <Icon slot="start" icon={timeOutline} />
             {localTimeText({ hour: proposed.getHours(), minute: proposed.getMinutes() })}
           </IonButton>
         </div>

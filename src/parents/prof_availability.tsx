@@ -1,6 +1,7 @@
 import { IonButton, IonCard, IonFab, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { addOutline, trashOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
+import { Icon } from '../ui/icon';
 import { BusyButton } from '../ui/busy_button';
 import { useLang } from '../ui/hooks';
 import { LoadView } from '../ui/load_view';
@@ -61,7 +62,7 @@ export function AvailabilityScreen() {
             </div>
             <IonFab slot="fixed" vertical="bottom" horizontal="end">
               <IonButton className="prof-add-hours" onClick={() => void page._edit()}>
-                <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+                <Icon slot="start" icon={addOutline} />
                 {tr('Agregar horario')}
               </IonButton>
             </IonFab>

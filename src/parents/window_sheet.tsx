@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  IonButton,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
 import { personOutline, videocamOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
+import { Icon } from '../ui/icon';
 import { useLang } from '../ui/hooks';
 import { useSheetClose } from '../ui/sheet';
 import { selectSheet } from '../ui/select_sheet';
@@ -68,7 +61,7 @@ export function WindowSheet({ draft: initial }: EditInput) {
       >
         {kModes.map((mode) => (
           <IonSegmentButton key={mode} value={mode} layout="icon-start">
-            {kModeSegments[mode].icon && <IonIcon icon={kModeSegments[mode].icon} aria-hidden="true" />}
+            {kModeSegments[mode].icon && <Icon icon={kModeSegments[mode].icon} />}
             <IonLabel>{tr(kModeSegments[mode].label)}</IonLabel>
           </IonSegmentButton>
         ))}
