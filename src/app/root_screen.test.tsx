@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ProfCheckPlugin } from './prof_check';
 import { _armNativeCheck, loadLoginScreen, RootScreen } from './root_screen';
+import { afterPaint } from '../ui/after_paint';
 
 const log: string[] = [];
 const service = vi.hoisted(() => ({
@@ -55,7 +56,7 @@ function recordingPlugin(behaviour: Behaviour = {}): ProfCheckPlugin {
 }
 
 // The alerts are armed in a task after the first frame.
-const flush = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+const flush = () => act(() => new Promise<void>((done) => afterPaint(done)));
 
 beforeEach(() => {
   vi.clearAllMocks();
