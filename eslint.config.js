@@ -8,8 +8,8 @@ import globals from 'globals';
 const kTargeting = { targeting: ['recipient_targeting'] };
 const kFeatures = {
   calendar: ['prof_en_vivo', 'prof_calendar', 'live_month'],
-  messages: ['prof_messages'],
-  lessons: ['prof_lessons'],
+  messages: ['prof_messages', 'inbox_refresh'],
+  lessons: ['prof_lessons', 'use_lecciones'],
   parents: ['prof_parents', 'prof_appointments', 'prof_availability'],
   meeting: ['meeting'],
 };

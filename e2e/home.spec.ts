@@ -1,6 +1,7 @@
 import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
 import { HomePage } from './pages/home_page';
+import { LessonsPage } from './pages/lessons_page';
 import { LoginPage } from './pages/login_page';
 
 test.describe('header line', () => {
@@ -80,4 +81,35 @@ test("asking the live calendar for a group's messages opens the messages tab", a
   await signedIn.panel('En Vivo').getByText('7-2', { exact: true }).click();
   await expect(signedIn.tab('Mensajes')).toHaveAttribute('aria-selected', 'true');
   await expect(signedIn.panel('Mensajes')).toBeVisible();
+});
+
+test('every tab starts its work with the home screen; a tab shown later finds it and asks nothing', async ({
+  page,
+  cloud,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/prof/')) asked.push(path.slice('/api/prof'.length));
+  });
+  const replied = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === path);
+  const startWork = Promise.all(
+    ['/lessons', '/assignments', '/pthreads', '/appts'].map((p) => replied(`/api/prof${p}`)),
+  );
+  await page.goto('/');
+  const { cedula, token } = cloud.demo.teacher;
+  await new LoginPage(page).signIn(cedula, token);
+  const home = new HomePage(page);
+  await expect(home.panel('En Vivo').getByText('Marzo 2026')).toBeVisible();
+  await startWork;
+  // The periodic refresh's first one and the messages tab's own.
+  await expect.poll(() => asked.filter((p) => p === '/threads').length).toBe(2);
+
+  const before = asked.length;
+  const lessons = new LessonsPage(page);
+  await lessons.open();
+  await expect(lessons.card('Ciclo del agua')).toBeVisible();
+  await home.tab('Juegos').click();
+  await expect(page.getByText('Los juegos educativos llegan en una versión posterior.')).toBeVisible();
+  expect(asked.slice(before)).toEqual([]);
 });

@@ -1,15 +1,9 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { kCompileHint } from './compile_hint.mjs';
 
 // The entry loads the first screen's chunk with a dynamic import, so that the stored session is read
 // before that chunk is evaluated. Named in the page's head, the chunk, the chunks it imports and its style
 // sheets are fetched from the start, side by side with the entry, rather than once the entry has run.
-//
-// Those chunks also carry the engine's hint that their functions are called at load: they are compiled as
-// they arrive, away from the page's thread, rather than one by one while the first screen is drawn (a
-// third of that drawing's time, for about 0.3 MiB more of compiled code kept). The entry goes without:
-// its code runs while the stored session is read, and is not in the way.
 
 type ChunkMeta = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
@@ -41,21 +35,6 @@ export function preloadStart(module: string): Plugin {
   return {
     name: 'prof-preload-start',
     apply: 'build',
-    // After the build's own last rewrites of the chunks' code (their dynamic imports' preloads).
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of startChunks(bundle, module)) {
-          chunk.code = kCompileHint + chunk.code;
-          // A source map of the chunk, when the build writes one, then starts a line later.
-          const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const json = JSON.parse(map.source) as { mappings: string };
-            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
-          }
-        }
-      },
-    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {

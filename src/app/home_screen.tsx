@@ -10,6 +10,8 @@ import {
 } from 'ionicons/icons';
 import * as ProfService from '../service/prof_service';
 import { EnVivoScreen } from '../calendar/prof_en_vivo';
+import { refreshInbox, useInboxRefresh } from '../messages/inbox_refresh';
+import { useLeccionesStart } from '../lessons/use_lecciones';
 import { tr } from '../i18n/i18n';
 import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
@@ -27,8 +29,8 @@ import { alertTarget } from './alert_open';
 import { AlertsNotice } from './alerts_notice';
 import './home_screen.css';
 
-// The tabs behind the first are created with the home screen, but their code comes in its own chunks and
-// they are drawn once it is there, so they never hold up the calendar's first frame.
+// The tabs behind the first start their work with the home screen, but their pages are first drawn when
+// first shown, from code in their own chunks: a month on screen holds nothing of tabs not yet looked at.
 const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
 const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
 
@@ -64,17 +66,28 @@ export function _Placeholder({ icon, title, text }: { icon: string; title: strin
 /** The signed-in teacher's home: title bar, the four kept-alive tab pages, the tab bar, pushed pages. */
 export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => Promise<void> }) {
   const [selected, setSelected] = useState(0);
-  // The tabs shown at least once: hidden again, their page is kept as it was left.
+  // The tabs drawn so far: hidden again, their page is kept as it was left.
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const _select = useCallback((tab: number) => {
-    setSelected(tab);
+  // A tab is drawn from the first touch of its item, still hidden, so its code and first frame are on
+  // their way before the tap ends.
+  const _keep = useCallback((tab: number) => {
     setKept((s) => (s.has(tab) ? s : new Set(s).add(tab)));
-    // The messages tab shows what came since it was last looked at.
-    if (tab === 1) {
-      void ProfService.refreshThreads();
-      void ProfService.refreshParentCounts();
-    }
   }, []);
+  const _select = useCallback(
+    (tab: number) => {
+      setSelected(tab);
+      _keep(tab);
+      // The messages tab shows what came since it was last looked at.
+      if (tab === 1) refreshInbox();
+    },
+    [_keep],
+  );
+  // The other tabs' start-up work goes out once the home screen's first frame is painted: it holds none
+  // of that frame back.
+  const [started, setStarted] = useState(false);
+  useEffect(() => afterPaint(() => setStarted(true)), []);
+  useInboxRefresh(started);
+  useLeccionesStart(started);
   // A tapped alert opens the messages tab onto its page.
   const tapped = useStore(alertTarget);
   const [opened, setOpened] = useState<ProfService.AlertTarget>();
@@ -84,12 +97,6 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     setOpened(tapped);
     _select(1);
   }, [tapped, _select]);
-  // The tabs behind the calendar are first drawn in the task after its first grid frame, or on the way
-  // there when the teacher opens one.
-  const [restDrawn, setRestDrawn] = useState(false);
-  const _calendarDrawn = useCallback(() => {
-    afterPaint(() => setRestDrawn(true));
-  }, []);
   const covered = usePagesOpen();
   const line = _headerLine(ProfService.name, ProfService.groups);
   const tabs = _tabs();
@@ -162,7 +169,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   );
   const pages = useMemo(
     () => [
-      <EnVivoScreen key="0" onOpenGroup={_openGroup} onDrawn={_calendarDrawn} />,
+      <EnVivoScreen key="0" onOpenGroup={_openGroup} />,
       later(<MensajesScreen key="1" opened={opened} />),
       later(<LeccionesScreen key="2" />),
       <_Placeholder
@@ -174,7 +181,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     ],
     // tr reads the language, so the pages follow a switch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [_openGroup, _calendarDrawn, lang, opened],
+    [_openGroup, lang, opened],
   );
 
   return (
@@ -186,17 +193,17 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
             {pages.map((page, i) => (
               <section
                 key={i}
-                className={kept.has(i) ? 'prof-home-tab prof-home-tab--kept' : 'prof-home-tab'}
+                className="prof-home-tab"
                 role="tabpanel"
                 hidden={i !== selected}
                 aria-hidden={i !== selected || undefined}
                 aria-label={tabs[i]?.label}
               >
-                {(i === 0 || restDrawn || i === selected) && page}
+                {kept.has(i) && page}
               </section>
             ))}
           </main>
-          <_ProfTabBar ref={tabBar} tabs={tabs} selected={selected} onSelect={_select} />
+          <_ProfTabBar ref={tabBar} tabs={tabs} selected={selected} onSelect={_select} onTouch={_keep} />
         </NoticeAnchor.Provider>
       </div>
       <PageStack />

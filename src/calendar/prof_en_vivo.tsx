@@ -44,14 +44,7 @@ interface DayOpen {
 }
 
 /** The live calendar tab: student notices, the month with its marks, and the day's sheets. */
-export function EnVivoScreen({
-  onOpenGroup,
-  onDrawn,
-}: {
-  onOpenGroup: (ssid: string) => void;
-  /** Called once the first frame past the month's spinner is drawn. */
-  onDrawn?: () => void;
-}) {
+export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => void }) {
   const [month, setMonth] = useState(() => currentMonthKey());
   const alive = useAlive();
   const notice = useNotice();
@@ -75,7 +68,6 @@ export function EnVivoScreen({
   useEffect(() => {
     if (spinning || drawn.current) return;
     drawn.current = true;
-    onDrawn?.();
     const id = requestIdleCallback(
       () =>
         void Promise.all([preloadSheets(), CancelSheet.preload(), ExamSheet.preload()]).catch(
@@ -83,7 +75,7 @@ export function EnVivoScreen({
         ),
     );
     return () => cancelIdleCallback(id);
-  }, [spinning, onDrawn]);
+  }, [spinning]);
 
   // Only a store that cannot be opened fails; the grid stays usable.
   const failure = shown.error ? errorText(shown.error) : undefined;

@@ -12,13 +12,26 @@ export interface LeccionesData {
 
 const kNone: readonly ProfAssignment[] = [];
 
+const kLessons = { queryKey: queryKeys.lessons, queryFn: ProfService.fetchLessons };
+const kAssignments = { queryKey: queryKeys.assignments, queryFn: ProfService.fetchAssignments };
+
+/**
+ * The tab's first load, made for the home screen once `started` whichever tab is shown, and held until
+ * the home screen goes: the tab finds it there when it is first drawn. Its replies redraw nothing here.
+ */
+export function useLeccionesStart(started: boolean): void {
+  useQuery({ ...kLessons, enabled: started, notifyOnChangeProps: [] });
+  useQuery({ ...kAssignments, enabled: started, notifyOnChangeProps: [] });
+}
+
 /**
  * The published lessons and the history, shown together once both are in. Only the lessons can fail
  * the tab: a history that fails is not reported and keeps the one of the last load.
  */
 export function useLecciones(): LoadResult<LeccionesData> & { reload(): Promise<void> } {
-  const lessons = useQuery({ queryKey: queryKeys.lessons, queryFn: ProfService.fetchLessons });
-  const assignments = useQuery({ queryKey: queryKeys.assignments, queryFn: ProfService.fetchAssignments });
+  // A first load that failed stays failed until the teacher asks again, however late the tab is shown.
+  const lessons = useQuery({ ...kLessons, retryOnMount: false });
+  const assignments = useQuery({ ...kAssignments, retryOnMount: false });
   const loading = lessons.isFetching || assignments.isFetching;
   return {
     data: lessons.data && { lessons: lessons.data, assignments: assignments.data ?? kNone },

@@ -42,12 +42,6 @@ const ProfAppointmentsScreen = lazyCode(() =>
   import('../parents/prof_appointments').then((m) => m.ProfAppointmentsScreen),
 );
 
-/** The list and the counts, fresh whenever the teacher may look at them. */
-function _refresh(): void {
-  void ProfService.refreshThreads();
-  void ProfService.refreshParentCounts();
-}
-
 /** A count beside a parents' button; the urgent ones are set apart in their own colour. */
 function _Counts({ count, urgent, label }: { count: number; urgent?: number; label: string }) {
   if (count === 0) return null;
@@ -84,16 +78,6 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
     // Its inner button is there once the toolkit has drawn it.
     if (chosen) componentOnReady(chosen, () => chosen.shadowRoot?.querySelector('button')?.focus());
   }, [showSend]);
-
-  useEffect(() => {
-    _refresh();
-    // Back in the foreground after a while: what came meanwhile is shown without waiting a minute.
-    const onVisible = () => {
-      if (document.visibilityState === 'visible') _refresh();
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
-  }, []);
 
   const _openThread = useCallback(
     async (thread: ProfThread): Promise<void> => {
