@@ -1,20 +1,25 @@
 // The first screen's weight: the JS and CSS the built page loads before it can draw anything (its entry
 // script, the modules that entry preloads, its style sheets), gzip-compressed as a server would send
-// them. Fails above the budget in first_screen_budget.json. Run after `vite build`.
+// them. Fails above the budget in first_screen_budget.json, and when a module the first screen's own chunk
+// imports has lost the hint that has it compiled as it arrives (scripts/preload_start.ts: that chunk is the
+// first one preloaded, and goes without). Run after `vite build`.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { kCompileHint } from './compile_hint.mjs';
 
 const dist = process.argv[2] ?? 'dist';
 const { gzipKiB } = JSON.parse(readFileSync(new URL('./first_screen_budget.json', import.meta.url), 'utf8'));
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set();
+const preloaded = [];
 for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
   const rel = /\brel="([^"]+)"/.exec(tag)?.[1];
   const url = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
   const loads = tag.startsWith('<script') || rel === 'modulepreload' || rel === 'stylesheet';
   if (url && loads && /\.(m?js|css)$/.test(url) && !/^[a-z]+:/i.test(url)) files.add(url.replace(/^\//, ''));
+  if (url && rel === 'modulepreload') preloaded.push(url.replace(/^\//, ''));
 }
 if (files.size === 0) {
   console.error(`first screen: no script or style sheet found in ${dist}/index.html`);
@@ -29,6 +34,13 @@ for (const file of [...files].sort()) {
 }
 const kib = total / 1024;
 console.log(`first screen: ${kib.toFixed(1)} KiB gzip of JS and CSS (budget ${gzipKiB} KiB)`);
+const unhinted = preloaded
+  .slice(1)
+  .filter((file) => !readFileSync(join(dist, file), 'utf8').startsWith(kCompileHint));
+if (unhinted.length > 0) {
+  console.error(`first screen: compiled only when called, not as they arrive: ${unhinted.join(', ')}`);
+  process.exit(1);
+}
 if (kib > gzipKiB) {
   console.error('over the budget: load the rest lazily (React.lazy) or raise the budget with a reason');
   process.exit(1);

@@ -23,14 +23,14 @@ import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { PageStack, usePagesOpen } from '../ui/page_nav';
 import { useLang } from '../ui/hooks';
 import { preloadDialogs, presentDialog } from '../ui/dialog';
-import { preloadPicker } from '../ui/lazy_picker';
 import { _ProfTabBar, type TabDescription } from './prof_tab_bar';
 import { alertTarget } from './alert_open';
 import { AlertsNotice } from './alerts_notice';
 import './home_screen.css';
 
 // The tabs behind the first start their work with the home screen, but their pages are first drawn when
-// first shown, from code in their own chunks: a month on screen holds nothing of tabs not yet looked at.
+// their tab is first touched, from code in their own chunks: a month on screen holds nothing of tabs not
+// yet looked at.
 const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
 const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
 
@@ -121,11 +121,9 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     if (role === 'confirm') await onLogout();
   }, [onLogout]);
 
-  // Once the first screen stands, the code of the dialogs and pickers comes in while the page is idle.
+  // Once the first screen stands, the code of the dialogs comes in while the page is idle.
   useEffect(() => {
-    const id = requestIdleCallback(
-      () => void Promise.all([preloadDialogs(), preloadPicker()]).catch(() => undefined),
-    );
+    const id = requestIdleCallback(() => void preloadDialogs().catch(() => undefined));
     return () => cancelIdleCallback(id);
   }, []);
 

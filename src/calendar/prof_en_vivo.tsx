@@ -33,7 +33,7 @@ import './sheets.css';
 import './prof_en_vivo.css';
 
 // The cancel and exam sheets (segment, checkboxes, text fields) stay out of the first screen; their code
-// comes in when the page is idle after the first grid, or when one opens first.
+// comes in while a day they can be opened from is shown, or when one opens first.
 const CancelSheet = lazyCode(() => import('./cancel_sheet').then((m) => m.CancelSheet));
 const ExamSheet = lazyCode(() => import('./exam_sheet').then((m) => m.ExamSheet));
 
@@ -68,14 +68,17 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
   useEffect(() => {
     if (spinning || drawn.current) return;
     drawn.current = true;
-    const id = requestIdleCallback(
-      () =>
-        void Promise.all([preloadSheets(), CancelSheet.preload(), ExamSheet.preload()]).catch(
-          () => undefined,
-        ),
-    );
+    const id = requestIdleCallback(() => void preloadSheets().catch(() => undefined));
     return () => cancelIdleCallback(id);
   }, [spinning]);
+  const actionsShown = daySheet.data !== undefined && !daySheet.data.past;
+  useEffect(() => {
+    if (!actionsShown) return;
+    const id = requestIdleCallback(
+      () => void Promise.all([CancelSheet.preload(), ExamSheet.preload()]).catch(() => undefined),
+    );
+    return () => cancelIdleCallback(id);
+  }, [actionsShown]);
 
   // Only a store that cannot be opened fails; the grid stays usable.
   const failure = shown.error ? errorText(shown.error) : undefined;

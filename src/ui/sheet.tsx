@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -12,6 +13,7 @@ import { tr } from '../i18n/i18n';
 import { useAction } from './hooks';
 import { CodeBoundary, lazyCode } from './lazy_code';
 import { CenteredSpinner } from './load_view';
+import { preloadPicker } from './lazy_picker';
 import { NoticeAnchor, useNotice } from './notice';
 import { toolkitLabelsRef } from './toolkit_labels';
 import './kit.css';
@@ -21,8 +23,15 @@ const IonModal = lazyCode(() => import('./inline_overlays').then((m) => m.IonMod
 /** Fetches the sheets' code ahead of the first one. */
 export const preloadSheets = (): Promise<unknown> => IonModal.preload();
 
-/** A sheet's body whose code comes when it first opens: a spinner until then, the connection text if it cannot. */
+/**
+ * A sheet's body whose code comes when it first opens: a spinner until then, the connection text if it
+ * cannot. Such a sheet is where the pickers are: their code comes while it is open.
+ */
 export function SheetCode({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const id = requestIdleCallback(() => void preloadPicker().catch(() => undefined));
+    return () => cancelIdleCallback(id);
+  }, []);
   return <CodeBoundary loading={<CenteredSpinner />}>{children}</CodeBoundary>;
 }
 
