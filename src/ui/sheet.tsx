@@ -25,7 +25,7 @@ export const preloadSheets = (): Promise<unknown> => IonModal.preload();
 
 /**
  * A sheet's body whose code comes when it first opens: a spinner until then, the connection text if it
- * cannot. Such a sheet is where the pickers are: their code comes while it is open.
+ * cannot. The pickers open from such sheets: their code comes while one is open.
  */
 export function SheetCode({ children }: { children: ReactNode }) {
   useEffect(() => {
