@@ -66,6 +66,27 @@ test.describe('a tab whose code does not arrive', () => {
   }
 });
 
+test('a tab first shown while its code is on its way shows the spinner, then the page', async ({
+  page,
+  signedIn,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => /\/assets\/prof_messages-[^/]*\.js$/.test(url.pathname),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await signedIn.tab('Mensajes').click();
+  const tab = signedIn.panel('Mensajes');
+  await expect(tab.locator('.prof-load-center ion-spinner')).toBeVisible();
+  release();
+  await expect(new MessagesPage(page).unreadTiles).toHaveCount(5);
+  await expect(tab.locator('.prof-load-center ion-spinner')).toHaveCount(0);
+});
+
 test.describe('a part of a tab whose code does not arrive', () => {
   test('the send panel: says so under the segments, which still work; Reintentar brings it', async ({
     page,

@@ -20,6 +20,7 @@ import { TitleBar } from '../ui/title_bar';
 import { afterPaint } from '../ui/after_paint';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode } from '../ui/lazy_code';
+import { CenteredSpinner } from '../ui/load_view';
 import { PageStack, usePagesOpen } from '../ui/page_nav';
 import { useLang } from '../ui/hooks';
 import { preloadDialogs, presentDialog } from '../ui/dialog';
@@ -36,7 +37,12 @@ const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m
 
 const inContent = (failure: ReactNode) => <IonContent>{failure}</IonContent>;
 
-const later = (page: ReactNode) => <CodeBoundary frame={inContent}>{page}</CodeBoundary>;
+// A tab first shown before its code is in shows the spinner, not an empty page.
+const later = (page: ReactNode) => (
+  <CodeBoundary frame={inContent} loading={inContent(<CenteredSpinner />)}>
+    {page}
+  </CodeBoundary>
+);
 
 /** The header's second line: name and groups, or only the groups when there is no name. */
 export function _headerLine(name: string | undefined, groups: readonly string[]): string {
