@@ -200,7 +200,8 @@ async function main(): Promise<void> {
     ready: '.prof-cal-cell',
     signInReady: '.prof-login-button',
     tabs: [
-      { tab: '.prof-tab:nth-child(2)', panel: '.prof-home-tab:nth-child(2):not([hidden]) > *' },
+      // The inbox itself, not the spinner that stands in while the tab's code comes.
+      { tab: '.prof-tab:nth-child(2)', panel: '.prof-home-tab:nth-child(2):not([hidden]) .prof-msgs' },
       { tab: '.prof-tab:nth-child(1)', panel: '.prof-home-tab:nth-child(1):not([hidden]) > *' },
     ],
     day: '.prof-cal-cell[data-day="15"]',
