@@ -19,7 +19,7 @@ import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
 import { afterPaint } from '../ui/after_paint';
 import { NoticeAnchor } from '../ui/notice';
-import { CodeBoundary, lazyCode } from '../ui/lazy_code';
+import { CodeBoundary, lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { CenteredSpinner } from '../ui/load_view';
 import { PageStack, usePagesOpen } from '../ui/page_nav';
 import { useLang } from '../ui/hooks';
@@ -128,10 +128,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   }, [onLogout]);
 
   // Once the first screen stands, the code of the dialogs comes in while the page is idle.
-  useEffect(() => {
-    const id = requestIdleCallback(() => void preloadDialogs().catch(() => undefined));
-    return () => cancelIdleCallback(id);
-  }, []);
+  usePreloadWhenIdle(preloadDialogs);
 
   // The same elements until the language changes: a tab switch or a page pushed on top redraws the
   // frame around the tab pages, never the pages themselves.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useStore } from '@nanostores/react';
@@ -8,7 +8,7 @@ import { errorText, tr } from '../i18n/i18n';
 import { useNotice } from '../ui/notice';
 import { useAlive } from '../ui/hooks';
 import { IconButton } from '../ui/icon_button';
-import { lazyCode } from '../ui/lazy_code';
+import { lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { PullToRefresh } from '../ui/refresher';
 import {
   _dateLabel,
@@ -36,6 +36,7 @@ import './prof_en_vivo.css';
 // comes in while a day they can be opened from is shown, or when one opens first.
 const CancelSheet = lazyCode(() => import('./cancel_sheet').then((m) => m.CancelSheet));
 const ExamSheet = lazyCode(() => import('./exam_sheet').then((m) => m.ExamSheet));
+const preloadDaySheets = () => Promise.all([CancelSheet.preload(), ExamSheet.preload()]);
 
 interface DayOpen {
   readonly dayKey: string;
@@ -64,21 +65,8 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
   const loading = shown.isFetching;
 
   const spinning = loading && shown.data === undefined;
-  const drawn = useRef(false);
-  useEffect(() => {
-    if (spinning || drawn.current) return;
-    drawn.current = true;
-    const id = requestIdleCallback(() => void preloadSheets().catch(() => undefined));
-    return () => cancelIdleCallback(id);
-  }, [spinning]);
-  const actionsShown = daySheet.data !== undefined && !daySheet.data.past;
-  useEffect(() => {
-    if (!actionsShown) return;
-    const id = requestIdleCallback(
-      () => void Promise.all([CancelSheet.preload(), ExamSheet.preload()]).catch(() => undefined),
-    );
-    return () => cancelIdleCallback(id);
-  }, [actionsShown]);
+  usePreloadWhenIdle(preloadSheets, !spinning);
+  usePreloadWhenIdle(preloadDaySheets, daySheet.data !== undefined && !daySheet.data.past);
 
   // Only a store that cannot be opened fails; the grid stays usable.
   const failure = shown.error ? errorText(shown.error) : undefined;

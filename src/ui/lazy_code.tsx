@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../i18n/i18n';
 import { useLang } from './hooks';
 import { LoadFailure } from './load_view';
@@ -48,6 +48,18 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
     return <Shown {...props} />;
   }
   return Object.assign(LazyCode, { preload: fetchCode });
+}
+
+/**
+ * Fetches code ahead with `load` (a function that stays the same) once the page is idle while `when`
+ * holds; a fetch that fails is left to the code's first use.
+ */
+export function usePreloadWhenIdle(load: () => Promise<unknown>, when = true): void {
+  useEffect(() => {
+    if (!when) return;
+    const id = requestIdleCallback(() => void load().catch(() => undefined));
+    return () => cancelIdleCallback(id);
+  }, [load, when]);
 }
 
 function CodeFailure({ onRetry }: { onRetry: () => void }) {

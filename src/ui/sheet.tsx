@@ -2,7 +2,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -11,7 +10,7 @@ import {
 } from 'react';
 import { tr } from '../i18n/i18n';
 import { useAction } from './hooks';
-import { CodeBoundary, lazyCode } from './lazy_code';
+import { CodeBoundary, lazyCode, usePreloadWhenIdle } from './lazy_code';
 import { CenteredSpinner } from './load_view';
 import { preloadPicker } from './lazy_picker';
 import { NoticeAnchor, useNotice } from './notice';
@@ -28,10 +27,7 @@ export const preloadSheets = (): Promise<unknown> => IonModal.preload();
  * cannot. The pickers open from such sheets: their code comes while one is open.
  */
 export function SheetCode({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    const id = requestIdleCallback(() => void preloadPicker().catch(() => undefined));
-    return () => cancelIdleCallback(id);
-  }, []);
+  usePreloadWhenIdle(preloadPicker);
   return <CodeBoundary loading={<CenteredSpinner />}>{children}</CodeBoundary>;
 }
 
