@@ -4,7 +4,7 @@ import { errorText, tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfThread, ProfThreadMsg } from '../service/prof_service';
 import { useAction, useAlive, useDraft, type LoadResult } from '../ui/hooks';
-import { queryKeys } from '../ui/server_state';
+import { kLoadOnOpen, queryKeys } from '../ui/server_state';
 import { mergeMessages } from './messages_rules';
 
 /** A conversation as shown, with the cursor the next increment asks from. */
@@ -37,6 +37,7 @@ export function useThread(thread: ProfThread, onSendError: (message: string) => 
         latest: Math.max(since, answer.latest),
       };
     },
+    ...kLoadOnOpen,
   });
   const { refetch } = conversation;
 

@@ -5,7 +5,7 @@ import type { ParentThread } from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { useQuery } from '@tanstack/react-query';
 import { useLang } from '../ui/hooks';
-import { loadOf, queryKeys } from '../ui/server_state';
+import { kLoadOnOpen, loadOf, queryKeys } from '../ui/server_state';
 import { LoadView } from '../ui/load_view';
 import { push } from '../ui/page_nav';
 import { PageLayout } from '../ui/page_layout';
@@ -19,7 +19,11 @@ export { _ParentThreadPage, _label };
 /** The teacher's conversations with parents, newest first as the cloud sends them. */
 export function ParentThreadsScreen() {
   useLang();
-  const threads = useQuery({ queryKey: queryKeys.parentThreads, queryFn: ProfService.parentThreads });
+  const threads = useQuery({
+    queryKey: queryKeys.parentThreads,
+    queryFn: ProfService.parentThreads,
+    ...kLoadOnOpen,
+  });
   const reload = async (): Promise<void> => void (await threads.refetch());
 
   async function _open(summary: ParentThread): Promise<void> {

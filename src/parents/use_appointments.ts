@@ -4,7 +4,7 @@ import { errorText, tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { Appointment } from '../service/prof_service';
 import { useAction, useAlive } from '../ui/hooks';
-import { loadOf, queryKeys } from '../ui/server_state';
+import { kLoadOnOpen, loadOf, queryKeys } from '../ui/server_state';
 import { useNotice } from '../ui/notice';
 import { useSheet } from '../ui/sheet';
 import type { AppointmentDecision } from './appointments_rules';
@@ -25,7 +25,11 @@ export function useAppointments(openMeeting: (appointment: Appointment, call: nu
   const alive = useAlive();
   const notice = useNotice();
   const client = useQueryClient();
-  const query = useQuery({ queryKey: queryKeys.appointments, queryFn: ProfService.appointments });
+  const query = useQuery({
+    queryKey: queryKeys.appointments,
+    queryFn: ProfService.appointments,
+    ...kLoadOnOpen,
+  });
   const list = { ...loadOf(query), reload: async () => void (await query.refetch()) };
   // True once the dialog has recorded the decision.
   const dialog = useSheet<DecideInput, boolean>();

@@ -3,7 +3,7 @@ import * as ProfService from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAction } from '../ui/hooks';
-import { loadOf, queryKeys } from '../ui/server_state';
+import { kLoadOnOpen, loadOf, queryKeys } from '../ui/server_state';
 import { useNotice } from '../ui/notice';
 import { useSheet } from '../ui/sheet';
 import {
@@ -26,7 +26,11 @@ export interface EditInput {
 export function useAvailability() {
   const notice = useNotice();
   const client = useQueryClient();
-  const query = useQuery({ queryKey: queryKeys.officeHours, queryFn: ProfService.availability });
+  const query = useQuery({
+    queryKey: queryKeys.officeHours,
+    queryFn: ProfService.availability,
+    ...kLoadOnOpen,
+  });
   // The list being edited is the query's: what the page shows and what "Guardar cambios" publishes.
   const windows = loadOf(query);
   const dialog = useSheet<EditInput, WindowDraft | false>();

@@ -21,6 +21,12 @@ export const queryKeys = {
   sendHistory: ['sendHistory'] as const,
 } satisfies Record<string, QueryKey | ((...args: string[]) => QueryKey)>;
 
+/**
+ * For a page pushed over the home screen. Opened again while its last copy is still leaving the screen, it
+ * shares that copy's query, which would show what it held and ask nothing; it loads afresh all the same.
+ */
+export const kLoadOnOpen = { refetchOnMount: 'always' } as const;
+
 /** The client of the app shell. */
 export function newQueryClient(): QueryClient {
   return new QueryClient({
