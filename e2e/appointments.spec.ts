@@ -79,6 +79,7 @@ test('a request in office hours is approved at another time with a note; the par
   await parents.pickDay(17);
   await expect(parents.dialogButton('17/3/2026')).toBeVisible();
   await parents.dialogButton('16:30').click();
+  await expect(parents.picker).toBeVisible();
   await expectAccessible(page);
   await parents.pickTime('17', '45');
   await expect(parents.dialogButton('17/3/2026')).toBeVisible();

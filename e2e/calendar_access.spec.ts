@@ -132,10 +132,10 @@ test('the keyboard reaches the day cells, Enter opens the day, Escape closes it 
 
 test('every control of the calendar, its sheets and dialogs is a 48 px target', async ({ page, cloud }) => {
   const measure = async (...locators: Locator[]) => {
-    // Measured at rest, not while a dialog zooms in.
+    // Measured at rest, not while a dialog zooms in: once all are there, then once nothing moves.
+    for (const locator of locators) await expect(locator).toBeVisible();
     await settled(page);
     for (const locator of locators) {
-      await expect(locator).toBeVisible();
       const box = await locator.boundingBox();
       expect(
         box && box.width >= 47.5 && box.height >= 47.5,

@@ -103,10 +103,11 @@ export async function expectNotice(page: Page, text: string): Promise<void> {
 /**
  * Waits until nothing animates and no ripple is left, in shadow trees too: a sheet follows the finger only once it has
  * come to rest, and pictures are taken at rest. Sheets hold a paused gesture animation, so running
- * ones are waited for rather than disabled.
+ * ones are waited for rather than disabled. Calm for three frames in a row: an overlay just drawn starts
+ * its animation a frame or so later.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
+  await page.waitForFunction((token) => {
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i += 1) {
       for (const el of roots[i]?.querySelectorAll('*') ?? []) if (el.shadowRoot) roots.push(el.shadowRoot);
@@ -114,12 +115,16 @@ export async function settled(page: Page): Promise<void> {
     // Spinners turn for ever; only animations that end are waited for.
     const ending = (a: Animation) => a.effect?.getComputedTiming().iterations !== Infinity;
     // A tap's ripple waits on a timer before it fades, so it counts until it is removed.
-    return roots.every(
+    const calm = roots.every(
       (root) =>
         !root.querySelector('.ripple-effect') &&
         root.getAnimations().every((a) => a.playState !== 'running' || !ending(a)),
     );
-  });
+    const held = window as unknown as { __calm?: { token: number; frames: number } };
+    const frames = held.__calm?.token === token ? held.__calm.frames : 0;
+    held.__calm = { token, frames: calm ? frames + 1 : 0 };
+    return held.__calm.frames >= 3;
+  }, Math.random());
 }
 
 /** Where the suite leaves screenshots for people to look at. */

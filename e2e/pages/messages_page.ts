@@ -107,7 +107,11 @@ export class MessagesPage {
 
   /** A finger swiping the tab pages from right to left, across the lower half of the panel. */
   async swipeLeft(): Promise<void> {
-    const box = await this.send.locator('ion-segment-view').boundingBox();
+    const view = this.send.locator('ion-segment-view');
+    // While the toolkit moves the pages itself (the panel just drawn, a tab just chosen) a swipe moves
+    // them without choosing the tab.
+    await expect(view).not.toHaveClass(/segment-view-scroll-disabled/);
+    const box = await view.boundingBox();
     if (!box) throw new Error('no tab pages to swipe');
     const y = Math.round(box.y + box.height * 0.7);
     const x = Math.round(box.x + box.width * 0.8);
