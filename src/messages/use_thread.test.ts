@@ -38,7 +38,7 @@ function setUp(t: ProfThread = thread) {
   const onSendError = vi.fn();
   const { wrapper } = withQueries();
   const hook = renderHook(({ of }) => useThread(of, onSendError), { wrapper, initialProps: { of: t } });
-  return { onSendError, hook, now: () => hook.result.current };
+  return { onSendError, hook, wrapper, now: () => hook.result.current };
 }
 
 async function answer(index: number, a: Answer | Error) {
@@ -101,6 +101,15 @@ describe('the conversation shown is the latest one asked for', () => {
     await answer(2, { messages: [m(5, 'hola'), m(6, 'ok', true)], latest: 6 });
     expect(cloud.loads.map((l) => l.since)).toEqual([0, 5, 0]);
     expect(texts(now().view)).toEqual(['hola', 'ok']);
+  });
+
+  it('opened again while its last page is still leaving the screen, it asks for what came since', async () => {
+    const { wrapper } = setUp();
+    await answer(0, { messages: [m(5, 'hola')], latest: 5 });
+    const again = renderHook(() => useThread(thread, vi.fn()), { wrapper });
+    await answer(1, { messages: [m(6, 'otra vez')], latest: 6 });
+    expect(cloud.loads.map((l) => l.since)).toEqual([0, 5]);
+    expect(texts(again.result.current.view)).toEqual(['hola', 'otra vez']);
   });
 });
 
