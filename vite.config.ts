@@ -9,6 +9,7 @@ import { bundlePluginWeb } from './scripts/bundle_plugin_web.ts';
 import { splitIonicReact } from './scripts/split_ionic_react.ts';
 import { splitIcons } from './scripts/split_icons.ts';
 import { preloadStart } from './scripts/preload_start.ts';
+import { compressPlugin } from './scripts/compress_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -23,6 +24,8 @@ export default defineConfig({
     splitIonicReact(),
     splitIcons(),
     preloadStart('src/app/boot.tsx'),
+    // Last: it compresses what the others wrote.
+    compressPlugin(),
   ],
   define: {
     // PROF_APP_VERSION stamps a build with another version than the package's.

@@ -5,7 +5,9 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressedCopies } from '../scripts/compress_plugin';
 import { DEMO_TEACHER } from './seed';
 import { buildServer, type DevCloud } from './server';
 import { testCloud, TODAY, type TestCloud } from './testing';
@@ -88,6 +90,50 @@ describe("another teacher's rows", () => {
     for (const r of attempts) expect(r.statusCode).toBe(404);
     const after = (await c.get('/api/prof/threads')).json() as { threads: { lastText: string }[] };
     expect(after.threads.some((x) => x.lastText === 'intruso')).toBe(false);
+  });
+});
+
+describe('compressed replies', () => {
+  const ask = (url: string, accepted?: string) =>
+    c.app.inject({
+      url,
+      headers: { ...c.asTeacher, ...(accepted === undefined ? {} : { 'accept-encoding': accepted }) },
+    });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'sends a big JSON reply as %s to an asker that takes it, and the same JSON decoded',
+    async (enc, decode) => {
+      const plain = await ask('/api/prof/threads');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.rawPayload.length).toBeGreaterThan(1024);
+      const r = await ask('/api/prof/threads', enc);
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-encoding']).toBe(enc);
+      expect(r.headers.vary).toContain('accept-encoding');
+      const length = r.headers['content-length'];
+      if (length !== undefined) expect(Number(length)).toBe(r.rawPayload.length);
+      expect(r.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+      expect(JSON.parse(decode(r.rawPayload).toString('utf8'))).toEqual(plain.json());
+    },
+  );
+
+  it("sends a small reply, and the other side's, as they are worth it", async () => {
+    const small = await ask('/api/prof/ice', 'br, gzip');
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json()).toEqual({ iceServers: [] });
+    const other = await c.app.inject({
+      method: 'POST',
+      url: '/api/other/me',
+      headers: { 'accept-encoding': 'br' },
+      payload: { code: c.demo.students[0]?.code ?? '' },
+    });
+    expect(other.statusCode).toBe(200);
+    const body =
+      other.headers['content-encoding'] === 'br' ? brotliDecompressSync(other.rawPayload) : other.rawPayload;
+    expect(JSON.parse(body.toString('utf8'))).toMatchObject({ ok: true });
   });
 });
 
@@ -322,6 +368,10 @@ describe('a database file', () => {
 
 describe('the app it serves', () => {
   const builds: string[] = [];
+  // A chunk big enough to be worth compressing, with the copies the build writes beside it.
+  const chunk = Buffer.from(
+    Array.from({ length: 400 }, (_, i) => `export const row${i} = 'fila ${i}';\n`).join(''),
+  );
   const build = (version: string): string => {
     const dir = mkdtempSync(join(tmpdir(), 'devcloud-app-'));
     builds.push(dir);
@@ -330,11 +380,16 @@ describe('the app it serves', () => {
     writeFileSync(join(dir, 'sw.js'), `// ${version}`);
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Tarvolin Profesor"}');
     writeFileSync(join(dir, 'assets', 'index-abc.js'), `// ${version}`);
+    writeFileSync(join(dir, 'assets', 'big-abc.js'), chunk);
     return dir;
   };
   let cloud: DevCloud;
   beforeAll(async () => {
-    cloud = await buildServer({ today: TODAY, staticDir: build('v1') });
+    const dir = build('v1');
+    const copies = await compressedCopies(chunk);
+    for (const [ext, bytes] of Object.entries(copies))
+      if (bytes) writeFileSync(join(dir, 'assets', `big-abc.js.${ext}`), bytes);
+    cloud = await buildServer({ today: TODAY, staticDir: dir });
   });
   afterAll(async () => {
     await cloud.close();
@@ -364,6 +419,37 @@ describe('the app it serves', () => {
       expect(r.body).not.toContain('root:');
     },
   );
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['', undefined, (b: Buffer) => b],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends a file asked for with Accept-Encoding "%s" as %s', async (accepted, encoding, decode) => {
+    const r = await cloud.app.inject({ url: '/assets/big-abc.js', headers: { 'accept-encoding': accepted } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['content-type']).toContain('javascript');
+    expect(r.headers.vary).toContain('accept-encoding');
+    expect(Number(r.headers['content-length'])).toBe(r.rawPayload.length);
+    if (encoding) expect(r.rawPayload.length).toBeLessThan(chunk.length / 3);
+    expect(decode(r.rawPayload).equals(chunk)).toBe(true);
+  });
+
+  it('tells the encodings of one file apart by their ETag, so no cache mixes them up', async () => {
+    const tag = async (accepted: string) =>
+      (await cloud.app.inject({ url: '/assets/big-abc.js', headers: { 'accept-encoding': accepted } }))
+        .headers.etag;
+    const tags = await Promise.all(['br', 'gzip', 'identity'].map(tag));
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  it('sends a file without copies as it is, whatever is accepted', async () => {
+    const r = await cloud.app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body).toBe('// v1');
+  });
 
   it('switches to another build when one is deployed, the API untouched', async () => {
     cloud.serveApp(build('v2'));

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { existsSync } from 'node:fs';
@@ -58,6 +59,12 @@ const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
  */
 const appCacheControl = (file: string): string =>
   file.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+/**
+ * The API's JSON replies compressed when the asker accepts it and they are worth it; request bodies are
+ * read as they come, never inflated.
+ */
+const kCompressReplies = { threshold: 1024, globalDecompression: false } as const;
 
 const EMPTY_DEMO: DemoInfo = {
   teacher: { cedula: '', token: '', name: '', groups: [] },
@@ -138,6 +145,7 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
 
   await app.register(
     async (plain) => {
+      await plain.register(fastifyCompress, kCompressReplies);
       const prof = plain.withTypeProvider<JsonSchemaToTsProvider>();
       prof.post(
         '/login',
@@ -165,9 +173,13 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
     },
     { prefix: '/api/prof' },
   );
-  await app.register(async (other) => otherRoutes(other.withTypeProvider<JsonSchemaToTsProvider>(), ctx), {
-    prefix: '/api/other',
-  });
+  await app.register(
+    async (other) => {
+      await other.register(fastifyCompress, kCompressReplies);
+      otherRoutes(other.withTypeProvider<JsonSchemaToTsProvider>(), ctx);
+    },
+    { prefix: '/api/other' },
+  );
 
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,
@@ -179,10 +191,15 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
     root: PUBLIC_DIR,
     serve: false,
     cacheControl: false,
+    // The build's own .br and .gz copies, by what the browser accepts; a file without them goes as it is.
+    preCompressed: true,
   });
   const sendApp = (file: string, reply: FastifyReply) => {
     if (!appDir) return reply.callNotFound();
-    return reply.header('cache-control', appCacheControl(file)).sendFile(file, appDir);
+    return reply
+      .header('cache-control', appCacheControl(file))
+      .header('vary', 'accept-encoding')
+      .sendFile(file, appDir);
   };
   app.get('/', async (_req, reply) =>
     appDir
