@@ -10,6 +10,10 @@ interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
+  readonly args?: {
+    readonly elementCount?: number;
+    readonly beginData?: { readonly dirtyObjects?: number; readonly totalObjects?: number };
+  };
 }
 
 type Span = readonly [number, number];
@@ -63,6 +67,48 @@ const within = (spans: Span[], lo: number, hi: number): Span[] =>
 
 const overlap = (x: Span[], y: Span[]): Span[] => x.flatMap(([a, b]) => within(y, a, b));
 
+/** The main thread's events of the page that set mark `to`, from mark `from` (or the start) to `to`. */
+function stretch(events: readonly TraceEvent[], from: string | undefined, to: string) {
+  const mark = (name: string) =>
+    events.findLast((e) => e.name === name && e.cat.includes('blink.user_timing'));
+  const end = mark(to);
+  if (!end) throw new Error(`no mark ${to} in the trace`);
+  const start = from ? mark(from) : undefined;
+  if (from && !start) throw new Error(`no mark ${from} in the trace`);
+  const lo = start?.ts ?? -Infinity;
+  const main = events.filter((e) => e.pid === end.pid && e.tid === end.tid);
+  return { lo, end, main };
+}
+
+/** Where style+layout's time went: style recalculations and layouts, each with what they touched. */
+export interface StyleParts {
+  /** Milliseconds, how many, and elements restyled in all. */
+  readonly recalc: number;
+  readonly recalcs: number;
+  readonly elements: number;
+  /** Milliseconds, how many, and layout objects laid out in all. */
+  readonly layout: number;
+  readonly layouts: number;
+  readonly objects: number;
+}
+
+/** The style+layout of `mainThreadWork` taken apart (complete events only, as Chromium writes them). */
+export function styleParts(events: readonly TraceEvent[], from: string | undefined, to: string): StyleParts {
+  const { lo, end, main } = stretch(events, from, to);
+  const inside = main.filter((e) => e.ph === 'X' && e.ts >= lo && e.ts <= end.ts);
+  const recalcs = inside.filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'RecalculateStyles');
+  const layouts = inside.filter((e) => e.name === 'Layout');
+  const ms = (list: TraceEvent[]) => list.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  return {
+    recalc: ms(recalcs),
+    recalcs: recalcs.length,
+    elements: recalcs.reduce((sum, e) => sum + (e.args?.elementCount ?? 0), 0),
+    layout: ms(layouts),
+    layouts: layouts.length,
+    objects: layouts.reduce((sum, e) => sum + (e.args?.beginData?.dirtyObjects ?? 0), 0),
+  };
+}
+
 /**
  * Milliseconds of style+layout and of script on the main thread of the page that set mark `to`, from
  * mark `from` (the trace's start when undefined) to mark `to`.
@@ -72,14 +118,7 @@ export function mainThreadWork(
   from: string | undefined,
   to: string,
 ): { style: number; script: number } {
-  const mark = (name: string) =>
-    events.findLast((e) => e.name === name && e.cat.includes('blink.user_timing'));
-  const end = mark(to);
-  if (!end) throw new Error(`no mark ${to} in the trace`);
-  const start = from ? mark(from) : undefined;
-  if (from && !start) throw new Error(`no mark ${from} in the trace`);
-  const lo = start?.ts ?? -Infinity;
-  const main = events.filter((e) => e.pid === end.pid && e.tid === end.tid);
+  const { lo, end, main } = stretch(events, from, to);
   // Complete events carry their length; older ones come as begin/end pairs.
   const style: Span[] = [];
   const script: Span[] = [];

@@ -333,9 +333,9 @@ for (const en of [false, true]) {
     const cal = new CalendarPage(page);
     await expect(cal.monthLabel).toHaveText(en ? 'March 2026' : 'Marzo 2026');
     await expect(cal.day(31).locator('.prof-cal-dot')).toBeVisible();
-    // A screen reader hears each day's date and what its marks mean.
+    // A screen reader hears each day's date and what its marks mean, after the letter a cell shows.
     await expect(cal.day(4)).toHaveAccessibleName(
-      en ? 'Wednesday, March 4, exams' : 'miércoles 4 de marzo, exámenes',
+      en ? '4 E, Wednesday, March 4, exams' : '4 E, miércoles 4 de marzo, exámenes',
     );
     await expect(cal.day(10)).toHaveAccessibleName(
       en ? 'Tuesday, March 10, today, with classes' : 'martes 10 de marzo, hoy, con clases',

@@ -1,5 +1,5 @@
 // The first screen's weight: the JS and CSS the built page loads before it can draw anything (its entry
-// script, the modules that entry preloads, its style sheets), gzip-compressed as a server would send
+// script, the modules that entry preloads, its style sheets, applied or preloaded), gzip-compressed as a server would send
 // them. Fails above the budget in first_screen_budget.json, and when a module the first screen's own chunk
 // imports has lost the hint that has it compiled as it arrives (scripts/preload_start.ts: that chunk is the
 // first one preloaded, and goes without). Run after `vite build`.
@@ -17,7 +17,8 @@ const preloaded = [];
 for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
   const rel = /\brel="([^"]+)"/.exec(tag)?.[1];
   const url = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-  const loads = tag.startsWith('<script') || rel === 'modulepreload' || rel === 'stylesheet';
+  const style = rel === 'stylesheet' || (rel === 'preload' && /\bas="style"/.test(tag));
+  const loads = tag.startsWith('<script') || rel === 'modulepreload' || style;
   if (url && loads && /\.(m?js|css)$/.test(url) && !/^[a-z]+:/i.test(url)) files.add(url.replace(/^\//, ''));
   if (url && rel === 'modulepreload') preloaded.push(url.replace(/^\//, ''));
 }

@@ -66,9 +66,11 @@ export function preloadStart(module: string): Plugin {
         const chunks = startChunks(ctx.bundle, module);
         const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         return [
+          // Fetched, not applied: the loading page in the HTML is drawn without waiting for them, and
+          // the entry's import of the chunk applies them before it draws anything with them.
           ...[...styles].map((href): HtmlTagDescriptor => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` },
             injectTo: 'head',
           })),
           ...chunks.map((chunk): HtmlTagDescriptor => ({

@@ -11,7 +11,7 @@ import './theme.css';
 import { ProfApp } from './prof_app';
 import { listenForAlerts } from './alert_open';
 import { watchStrayCaret } from '../ui/stray_caret';
-import { afterPaint } from '../ui/after_paint';
+import { afterShown } from '../ui/after_paint';
 
 export { loadLoginScreen } from './root_screen';
 
@@ -25,10 +25,10 @@ export function boot(restored: boolean): void {
   if (!root) return;
   const app = createRoot(root);
   flushSync(() => app.render(<ProfApp restored={restored} />));
-  // The worker and its first fill of the cache wait until the first screen has loaded and been painted:
+  // The worker and its first fill of the cache wait until the first screen has loaded and is on screen:
   // set up in the task that draws it, they held that frame back.
   const registerWorker = () =>
-    afterPaint(
+    afterShown(
       () => void import('./shell_worker').then((m) => m.registerShellWorker()).catch(() => undefined),
     );
   if (import.meta.env.PROD) {

@@ -1,4 +1,13 @@
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { IonContent } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import {
@@ -17,7 +26,7 @@ import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
 import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
-import { afterPaint } from '../ui/after_paint';
+import { afterShown } from '../ui/after_paint';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { CenteredSpinner } from '../ui/load_view';
@@ -29,11 +38,49 @@ import { alertTarget } from './alert_open';
 import { AlertsNotice } from './alerts_notice';
 import './home_screen.css';
 
-// The tabs behind the first start their work with the home screen, but their pages are first drawn when
-// their tab is first touched, from code in their own chunks: a month on screen holds nothing of tabs not
-// yet looked at.
+// The tabs behind the first come from code in their own chunks, so the month's first frame waits for
+// none of it; their pages are built hidden right after (useBuiltLater), so a first tap only shows them.
 const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
 const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
+
+/** The tabs built after the home screen's first frame, in this order, each with the fetch of its code. */
+const kBuiltLater: readonly (readonly [number, () => Promise<unknown>])[] = [
+  [1, MensajesScreen.preload],
+  [2, LeccionesScreen.preload],
+];
+
+/**
+ * Builds the tabs of `kBuiltLater` one after the other once `started`: each one's code is fetched, then,
+ * when the page is idle, its page is drawn as a transition, which React renders in slices between other
+ * work rather than in one long task. A tab whose code does not come is left to its first showing.
+ */
+function useBuiltLater(started: boolean, keep: (tab: number) => void): void {
+  const [next, setNext] = useState(0);
+  useEffect(() => {
+    const step = kBuiltLater[next];
+    if (!started || !step) return;
+    const [tab, fetchCode] = step;
+    let gone = false;
+    let idle: number | undefined;
+    const done = (built: boolean) =>
+      startTransition(() => {
+        if (built) keep(tab);
+        setNext(next + 1);
+      });
+    fetchCode().then(
+      () => {
+        if (!gone) idle = requestIdleCallback(() => done(true));
+      },
+      () => {
+        if (!gone) done(false);
+      },
+    );
+    return () => {
+      gone = true;
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [started, next, keep]);
+}
 
 const inContent = (failure: ReactNode) => <IonContent>{failure}</IonContent>;
 
@@ -74,8 +121,8 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   const [selected, setSelected] = useState(0);
   // The tabs drawn so far: hidden again, their page is kept as it was left.
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // A tab is drawn from the first touch of its item, still hidden, so its code and first frame are on
-  // their way before the tap ends.
+  // A tab not built yet is drawn from the first touch of its item, still hidden, so its code and first
+  // frame are on their way before the tap ends.
   const _keep = useCallback((tab: number) => {
     setKept((s) => (s.has(tab) ? s : new Set(s).add(tab)));
   }, []);
@@ -88,12 +135,13 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     },
     [_keep],
   );
-  // The other tabs' start-up work goes out once the home screen's first frame is painted: it holds none
+  // The other tabs' start-up work goes out once the home screen's first frame is on screen: it holds none
   // of that frame back.
   const [started, setStarted] = useState(false);
-  useEffect(() => afterPaint(() => setStarted(true)), []);
+  useEffect(() => afterShown(() => setStarted(true)), []);
   useInboxRefresh(started);
   useLeccionesStart(started);
+  useBuiltLater(started, _keep);
   // A tapped alert opens the messages tab onto its page.
   const tapped = useStore(alertTarget);
   const [opened, setOpened] = useState<ProfService.AlertTarget>();

@@ -71,7 +71,7 @@ describe('cellName', () => {
   };
   it.each<[string, Partial<ProfCalendarDay>, boolean, string]>([
     ['es', {}, false, 'martes 2 de diciembre'],
-    ['es', { hasExam: true, hasClass: true }, false, 'martes 2 de diciembre, exámenes'],
+    ['es', { hasExam: true, hasClass: true }, false, '2 E, martes 2 de diciembre, exámenes'],
     [
       'es',
       { hasClass: true, partialCancels: 3 },
@@ -82,10 +82,11 @@ describe('cellName', () => {
       'es',
       { cancelledAllDay: true, hasExam: true, partialCancels: 1 },
       false,
-      'martes 2 de diciembre, día cancelado, exámenes',
+      '2 E, martes 2 de diciembre, día cancelado, exámenes',
     ],
     ['en', { hasClass: true }, true, 'Tuesday, December 2, today, with classes'],
     ['en', { cancelledAllDay: true, hasClass: true }, false, 'Tuesday, December 2, day cancelled'],
+    ['en', { hasExam: true }, true, '2 E, Tuesday, December 2, today, exams'],
   ])('%s %j (today %s) reads "%s"', (lang, look, today, name) => {
     Lang.code.set(lang as 'es' | 'en');
     expect(cellName('2025-12', { ...plain, ...look }, today)).toBe(name);

@@ -44,9 +44,13 @@ export function cellLook(
   return classes;
 }
 
+/** The letter an exam day's cell shows under its number. */
+export const kExamBadge = 'E';
+
 /**
  * What a screen reader says for a day cell: the date, then what its look means, in the order the cell
- * draws it ("martes 2 de diciembre, exámenes").
+ * draws it ("martes 2 de diciembre, con clases"). A cell that shows more than its number starts with what
+ * it shows, as a voice command or a finger names it ("2 E, martes 2 de diciembre, exámenes").
  */
 export function cellName(month: string, day: ProfCalendarDay, today: boolean): string {
   const parts = [dayName(month, day.day)];
@@ -56,5 +60,6 @@ export function cellName(month: string, day: ProfCalendarDay, today: boolean): s
   if (day.cancelledAllDay) parts.push(tr('día cancelado'));
   else if (day.partialCancels > 0) parts.push(tr('cancelación por horas'));
   if (day.hasExam) parts.push(tr('exámenes'));
-  return parts.join(', ');
+  const name = parts.join(', ');
+  return day.hasExam ? `${day.day} ${kExamBadge}, ${name}` : name;
 }

@@ -1,7 +1,7 @@
 import { close } from 'ionicons/icons';
 import { Icon } from '../ui/icon';
 import { _kWeekdayLabels, type ProfCalendarDay } from './month_model';
-import { cellLook, cellName, gridRows, isTodayCell } from './grid_layout';
+import { cellLook, cellName, gridRows, isTodayCell, kExamBadge } from './grid_layout';
 import './prof_calendar.css';
 
 export { buildProfMonth, _kWeekdayLabels, type ProfCalendarDay } from './month_model';
@@ -32,11 +32,13 @@ export function ProfCalendar({ month, days, onDayTap }: ProfCalendarProps) {
         onClick={() => onDayTap(day)}
       >
         <span className="prof-cal-num">{day.day}</span>
+        {/* White space between a column's items is not drawn: the cell's text reads "2 E", as its name starts. */}
+        {marks && ' '}
         {marks && (
           <span className="prof-cal-marks" aria-hidden="true">
             {day.cancelledAllDay && <Icon icon={close} className="prof-cal-x" />}
             {dot && <span className="prof-cal-dot" />}
-            {day.hasExam && <span className="prof-cal-badge">E</span>}
+            {day.hasExam && <span className="prof-cal-badge">{kExamBadge}</span>}
           </span>
         )}
       </button>
