@@ -3,6 +3,7 @@ import { expect, screenshot, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { LessonsPage } from './pages/lessons_page';
 import { LoginPage } from './pages/login_page';
+import { MessagesPage } from './pages/messages_page';
 
 test.describe('header line', () => {
   for (const [who, line] of [
@@ -75,6 +76,27 @@ test('tab pages stay alive while another tab is shown', async ({ page, signedIn 
   await signedIn.tab('En Vivo').click();
   await expect(live.getByText('Abril 2026')).toBeVisible();
   expect(await first?.evaluate((el) => el.isConnected)).toBe(true);
+});
+
+test('the tabs behind the calendar are built at the start, hidden, and their first tap shows them as built', async ({
+  page,
+  signedIn,
+}) => {
+  await expect(signedIn.panel('En Vivo').getByText('Marzo 2026')).toBeVisible();
+  const hidden = page.locator('.prof-home-tab[hidden]');
+  // No tab touched: the inbox and the lessons stand in their tabs, out of sight and out of reach.
+  await expect(hidden.locator('.prof-thread-unread')).toHaveCount(5);
+  await expect(hidden.locator('.prof-les-card').first()).toBeAttached();
+  await expect(hidden.locator('.prof-thread-unread').first()).toBeHidden();
+  const tile = await hidden.locator('.prof-thread-unread').first().elementHandle();
+  const card = await hidden.locator('.prof-les-card').first().elementHandle();
+  await signedIn.tab('Mensajes').click();
+  await expect(new MessagesPage(page).unreadTiles).toHaveCount(5);
+  await signedIn.tab('Lecciones').click();
+  await expect(new LessonsPage(page).cards.first()).toBeVisible();
+  // Shown, not drawn anew.
+  expect(await tile?.evaluate((el) => el.isConnected)).toBe(true);
+  expect(await card?.evaluate((el) => el.isConnected)).toBe(true);
 });
 
 test("asking the live calendar for a group's messages opens the messages tab", async ({ signedIn }) => {

@@ -79,6 +79,8 @@ test('a tab first shown while its code is on its way shows the spinner, then the
       await route.continue();
     },
   );
+  // The tab is built behind the calendar from the start: started again, its code is held from then on.
+  await page.reload();
   await signedIn.tab('Mensajes').click();
   const tab = signedIn.panel('Mensajes');
   await expect(tab.locator('.prof-load-center ion-spinner')).toBeVisible();

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { IonContent } from '@ionic/react';
 import { useStore } from '@nanostores/react';
@@ -52,34 +53,45 @@ const kBuiltLater: readonly (readonly [number, () => Promise<unknown>])[] = [
 /**
  * Builds the tabs of `kBuiltLater` one after the other once `started`: each one's code is fetched, then,
  * when the page is idle, its page is drawn as a transition, which React renders in slices between other
- * work rather than in one long task. A tab whose code does not come is left to its first showing.
+ * work rather than in one long task; in the next idle time its boxes are laid out, still hidden, so its
+ * first showing lays out no more than a later one. A tab whose code does not come is left to its first
+ * showing.
  */
-function useBuiltLater(started: boolean, keep: (tab: number) => void): void {
+function useBuiltLater(
+  started: boolean,
+  kept: ReadonlySet<number>,
+  keep: (tab: number) => void,
+  body: RefObject<HTMLElement | null>,
+): void {
   const [next, setNext] = useState(0);
+  const step = kBuiltLater[next];
+  // Built by this, or by a touch of its tab before.
+  const built = step !== undefined && kept.has(step[0]);
   useEffect(() => {
-    const step = kBuiltLater[next];
     if (!started || !step) return;
     const [tab, fetchCode] = step;
     let gone = false;
     let idle: number | undefined;
-    const done = (built: boolean) =>
-      startTransition(() => {
-        if (built) keep(tab);
+    const whenIdle = (work: () => void) => {
+      if (!gone) idle = requestIdleCallback(work);
+    };
+    if (built) {
+      whenIdle(() => {
+        // A box asked for inside a hidden tab lays out the whole tab, and the boxes are kept.
+        body.current?.children[tab]?.querySelector('*')?.getBoundingClientRect();
         setNext(next + 1);
       });
-    fetchCode().then(
-      () => {
-        if (!gone) idle = requestIdleCallback(() => done(true));
-      },
-      () => {
-        if (!gone) done(false);
-      },
-    );
+    } else {
+      fetchCode().then(
+        () => whenIdle(() => startTransition(() => keep(tab))),
+        () => !gone && setNext(next + 1),
+      );
+    }
     return () => {
       gone = true;
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [started, next, keep]);
+  }, [started, step, built, next, keep, body]);
 }
 
 const inContent = (failure: ReactNode) => <IonContent>{failure}</IonContent>;
@@ -141,7 +153,8 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   useEffect(() => afterShown(() => setStarted(true)), []);
   useInboxRefresh(started);
   useLeccionesStart(started);
-  useBuiltLater(started, _keep);
+  const body = useRef<HTMLElement>(null);
+  useBuiltLater(started, kept, _keep, body);
   // A tapped alert opens the messages tab onto its page.
   const tapped = useStore(alertTarget);
   const [opened, setOpened] = useState<ProfService.AlertTarget>();
@@ -238,7 +251,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
       <div className="prof-home" inert={covered} aria-hidden={covered || undefined}>
         <NoticeAnchor.Provider value={noticeAnchor}>
           {header}
-          <main className="prof-home-body">
+          <main ref={body} className="prof-home-body">
             {pages.map((page, i) => (
               <section
                 key={i}

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -189,7 +190,9 @@ export const _buildPending = function PendingBody({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
-    void content.current?.getScrollElement().then(setScroller);
+    // The rows drawn once the scroller is known are a transition: rendered in slices between other work,
+    // as the tab is built behind the calendar at the start.
+    void content.current?.getScrollElement().then((el) => startTransition(() => setScroller(el)));
   }, []);
 
   const { unread, read } = useMemo(() => pendingSections(threads, unreadThreads), [threads, unreadThreads]);
