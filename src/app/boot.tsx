@@ -13,9 +13,23 @@ import { ProfApp } from './prof_app';
 import { listenForAlerts } from './alert_open';
 import { watchStrayCaret } from '../ui/stray_caret';
 import { afterPaint } from '../ui/after_paint';
-import { reportCaught } from '../ui/lazy_code';
+import { isMissingCode, reportCaught } from '../ui/lazy_code';
+import { tellMissingCode } from '../ui/code_failure';
 
 export { loadLoginScreen } from './root_screen';
+
+/**
+ * The toolkit fetches some of its own parts when first needed (keyboard assist, gestures, focus rings)
+ * and leaves a failed fetch uncaught. Those parts start only with the app, so the failure bar's
+ * "Reintentar" starts it again; nothing is typed that early.
+ */
+function watchToolkitCode(): void {
+  addEventListener('unhandledrejection', (event) => {
+    if (!isMissingCode(event.reason)) return;
+    event.preventDefault();
+    tellMissingCode({ retry: () => location.reload(), giveUp: () => undefined });
+  });
+}
 
 /** Sets up the toolkit and draws the app; `restored` is the stored session the entry has read already. */
 export function boot(restored: boolean): void {
@@ -26,6 +40,7 @@ export function boot(restored: boolean): void {
   // Before the first frame, so that a window opened by a tapped alert opens onto its page.
   listenForAlerts();
   watchStrayCaret();
+  watchToolkitCode();
   const root = document.getElementById('root');
   if (!root) return;
   // A boundary's text is all the teacher needs of code that did not arrive; a fault is logged with its stack.

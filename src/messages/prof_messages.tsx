@@ -128,8 +128,9 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
     }
   }, [opened, _openParents, _openThread, alive]);
 
-  // The emptied list after a 401 is no inbox without messages.
-  if (sessionEnded) {
+  // The emptied list after a 401 is no inbox without messages. The send panel stays, with what was typed
+  // and chosen in it, under the same text.
+  if (sessionEnded && !showSend) {
     return (
       <IonContent>
         <SessionEnded />
@@ -192,7 +193,22 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
 
   return (
     <div className="prof-msgs">
-      {showSend ? <_LazySendPanel head={head} /> : <_buildPending head={head} onOpen={onOpen} />}
+      {showSend ? (
+        <_LazySendPanel
+          head={
+            <>
+              {sessionEnded && (
+                <div className="prof-msgs-ended">
+                  <SessionEnded />
+                </div>
+              )}
+              {head}
+            </>
+          }
+        />
+      ) : (
+        <_buildPending head={head} onOpen={onOpen} />
+      )}
     </div>
   );
 }

@@ -13,6 +13,17 @@ function renewFailedLoads(): void {
   failedLoads.clear();
 }
 
+/**
+ * True for what the browser or the bundler rejects an `import()` with when the code cannot be fetched
+ * (the words differ by browser).
+ */
+export function isMissingCode(reason: unknown): boolean {
+  return (
+    reason instanceof Error &&
+    /dynamically imported module|Importing a module script failed|Unable to preload CSS/.test(reason.message)
+  );
+}
+
 /** Code that did not arrive: told apart from a fault of the code itself, which is a bug. */
 export class MissingCode extends Error {
   constructor(cause: unknown) {
@@ -51,7 +62,8 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
         (component) => ({ default: component }),
         (error: unknown) => {
           failedLoads.add(renew);
-          throw new MissingCode(error);
+          // Code that came and threw as it ran is a fault like any other.
+          throw isMissingCode(error) ? new MissingCode(error) : error;
         },
       ),
     );

@@ -17,7 +17,7 @@ import { toolkitLabelsRef } from './toolkit_labels';
 import './kit.css';
 
 // The toolkit's modal comes with the first sheet, or ahead of it when the page is idle.
-const IonModal = lazyCode(() => import('./inline_overlays').then((m) => m.IonModal));
+const IonModal = lazyCode(() => import('./inline_modal').then((m) => m.IonModal));
 /** Fetches the sheets' code ahead of the first one. */
 export const preloadSheets = (): Promise<unknown> => IonModal.preload();
 
