@@ -190,3 +190,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function storeEnglish(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
 }
+
+/** Pictures of what is shown on a tall and a small phone, and on the small one with the text at 200 %. */
+export async function screenshotViews(page: Page, name: string): Promise<void> {
+  for (const [view, width, height, large] of [
+    ['390', 390, 844, false],
+    ['360', 360, 640, false],
+    ['360-text200', 360, 640, true],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.evaluate((large) => (document.documentElement.style.fontSize = large ? '200%' : ''), large);
+    await screenshot(page, `${name}-${view}`);
+  }
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  await page.setViewportSize({ width: 390, height: 844 });
+}

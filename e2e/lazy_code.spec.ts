@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, screenshot, storeEnglish, test } from './fixtures';
+import { expect, screenshot, screenshotViews, storeEnglish, test } from './fixtures';
 import { CalendarPage } from './pages/calendar_page';
 import { HomePage } from './pages/home_page';
 import { LessonsPage } from './pages/lessons_page';
@@ -363,3 +363,42 @@ test('a page that throws while drawn shows "Algo salió mal" in its place, with 
   await expect(page.locator('.prof-page')).toHaveCount(0);
   await expect(msgs.tile('Andrés Araya Araya')).toBeVisible();
 });
+
+for (const en of [false, true]) {
+  const lang = en ? 'en' : 'es';
+  test(`a page that throws and the bar of missing dialogs, on a tall and on a small phone (${lang})`, async ({
+    page,
+    signedIn,
+    faults,
+  }) => {
+    faults.expect(/console\.error: Error: The page broke/);
+    await page.route(
+      (url) => /\/assets\/thread_screen-[^/]*\.js$/.test(url.pathname),
+      (route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: 'export function _ThreadScreen() { throw new Error("The page broke"); }',
+        }),
+    );
+    await dropUntilBack(page, /\/assets\/dialog_code-[^/]*\.js$/);
+    if (en) await storeEnglish(page);
+    await page.reload();
+    const home = new HomePage(page, en);
+    await home.tab('Mensajes').click();
+    const msgs = new MessagesPage(page, en);
+    await msgs.tile('Andrés Araya Araya').click();
+    await expect(msgs.thread.getByRole('alert')).toHaveText(en ? 'Something went wrong' : 'Algo salió mal');
+    await screenshotViews(page, `render-fault-page-${lang}`);
+    await msgs.thread.getByRole('button', { name: home.t('Atrás') }).click();
+    await expect(page.locator('.prof-page')).toHaveCount(0);
+
+    void signedIn;
+    await home.signOut.click();
+    const { bar } = codeBar(page, en);
+    await expect(bar.getByRole('alert')).toHaveText(
+      en ? 'No connection to the cloud.' : 'Sin conexion a la nube.',
+    );
+    await expectAccessible(page);
+    await screenshotViews(page, `dialog-code-failed-${lang}`);
+  });
+}

@@ -31,6 +31,12 @@ export interface RosterLook {
 }
 
 export function _groupPickerField({ targeting }: { targeting: Targeting }) {
+  // The chosen group stays among the choices when the session that listed it ends under the picker.
+  const { group } = targeting;
+  const groups =
+    group === undefined || ProfService.groups.includes(group)
+      ? ProfService.groups
+      : [...ProfService.groups, group];
   return (
     <IonSelect
       className="prof-target-select"
@@ -41,7 +47,7 @@ export function _groupPickerField({ targeting }: { targeting: Targeting }) {
       value={targeting.group ?? null}
       onIonChange={(e) => targeting._pickGroup(e.detail.value === null ? undefined : String(e.detail.value))}
     >
-      {ProfService.groups.map((ssid) => (
+      {groups.map((ssid) => (
         <IonSelectOption key={ssid} value={ssid}>
           {ssid}
         </IonSelectOption>
