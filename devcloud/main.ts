@@ -1,4 +1,5 @@
-// Starts the dev cloud: PORT (8080), HOST (127.0.0.1), DB (data/devcloud.sqlite), ICE_SERVERS (JSON list, []).
+// Starts the dev cloud: PORT (8080), HOST (127.0.0.1), DB (data/devcloud.sqlite), ICE_SERVERS (JSON list, []),
+// PUSH_SUBJECT (the VAPID contact).
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { buildServer, type DevCloud } from './server';
@@ -20,7 +21,12 @@ if (dbPath !== ':memory:') mkdirSync(dirname(resolve(dbPath)), { recursive: true
 
 let cloud: DevCloud;
 try {
-  cloud = await buildServer({ db: dbPath, iceServers: iceServers(), listen: { port, host } });
+  cloud = await buildServer({
+    db: dbPath,
+    iceServers: iceServers(),
+    listen: { port, host },
+    ...(process.env.PUSH_SUBJECT ? { pushSubject: process.env.PUSH_SUBJECT } : {}),
+  });
 } catch (err) {
   if (!inUse(err)) throw err;
   console.error(`port ${port} is in use — set PORT`);
