@@ -140,9 +140,9 @@ describe("a parent's pending requests", () => {
   }
   const code = () => c.demo.parents[0]?.code ?? '';
   const mine = async (p = code()) =>
-    ((await c.other('parent/appts', p)).json() as { appointments: Appt[] }).appointments;
+    (await c.other('parent/appts', p)).json<{ appointments: Appt[] }>().appointments;
   const slots = async () =>
-    ((await c.other('parent/hours', code())).json() as { slots: { at: string; modes: string[] }[] }).slots;
+    (await c.other('parent/hours', code())).json<{ slots: { at: string; modes: string[] }[] }>().slots;
   const request = (at: string, p = code()) =>
     c.other('parent/request', p, { requestedFor: at, mode: 'app', reason: 'Notas' });
 
