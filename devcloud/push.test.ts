@@ -40,7 +40,7 @@ describe('the key', () => {
         });
         await cloud.close();
         expect(r.statusCode).toBe(200);
-        return (r.json() as { ok: true; key: string }).key;
+        return r.json<{ ok: true; key: string }>().key;
       };
       const first = await keyOf(join(dir, 'a.sqlite'));
       expect(() => p256Point(Buffer.from(first, 'base64url'))).not.toThrow();

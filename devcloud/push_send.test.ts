@@ -32,7 +32,7 @@ beforeEach(async () => {
   svc.received.length = 0;
   svc.refused.length = 0;
   c = await testCloud(svc.cloudOptions);
-  key = ((await c.get('/api/prof/push/key')).json() as { key: string }).key;
+  key = (await c.get('/api/prof/push/key')).json<{ key: string }>().key;
   // Made with the cloud's key: a push signed with any other is refused.
   sub = await svc.subscribe(key);
 });
@@ -53,7 +53,7 @@ async function parentWrites(hi: boolean): Promise<void> {
 
 async function parentRequests(): Promise<void> {
   const { code } = parent();
-  const hours = (await c.other('parent/hours', code)).json() as { slots: { at: string; modes: string[] }[] };
+  const hours = (await c.other('parent/hours', code)).json<{ slots: { at: string; modes: string[] }[] }>();
   const slot = hours.slots[0];
   expect(slot).toBeDefined();
   const r = await c.other('parent/request', code, { requestedFor: slot?.at, mode: slot?.modes[0] });
