@@ -41,7 +41,7 @@ export function _groupPickerField({ targeting }: { targeting: Targeting }) {
       value={targeting.group ?? null}
       onIonChange={(e) => targeting._pickGroup(e.detail.value === null ? undefined : String(e.detail.value))}
     >
-      {ProfService.groups.map((ssid) => (
+      {ProfService.groups().map((ssid) => (
         <IonSelectOption key={ssid} value={ssid}>
           {ssid}
         </IonSelectOption>
