@@ -209,8 +209,13 @@ export function makePush(db: Db, now: () => number, settings: PushSettings): Pus
     for (const sub of ofTeacher.all(teacher)) {
       const q = quietOf(sub);
       if (!q.alerts) continue;
-      if (isQuiet(at, sub.time_zone, q) && !(urgentOf(what) && q.urgent)) holdFor(sub.endpoint, what);
-      else track(post(sub, what));
+      if (isQuiet(at, sub.time_zone, q) && !(urgentOf(what) && q.urgent)) {
+        holdFor(sub.endpoint, what);
+      } else {
+        // The device fetches the whole conversation on this push: what was held for it goes along.
+        release.run(sub.endpoint, topicOf(what));
+        track(post(sub, what));
+      }
     }
   };
 
