@@ -16,7 +16,7 @@ import {
 } from './test_cloud.test_support';
 import { _decodeGroups } from './session';
 
-const session = () => [ProfService.cedula, ProfService.token, ProfService.name, ProfService.groups];
+const session = () => [ProfService.cedula(), ProfService.token(), ProfService.name(), ProfService.groups()];
 
 describe('login', () => {
   it('normalises the cedula, trims the token and stores the session', async () => {
@@ -45,7 +45,7 @@ describe('login', () => {
     expect(clear).not.toContain('tok-1');
     const sealed = await new Promise<unknown>((resolve, reject) => {
       const open = indexedDB.open('prof_secure');
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('prof_secure did not open'));
       open.onsuccess = () => {
         const get = open.result.transaction('secrets').objectStore('secrets').get('prof_token');
         get.onsuccess = () => resolve(get.result);
@@ -140,7 +140,7 @@ describe('loadSession', () => {
     await Preferences.set({ key: 'prof_cedula', value: '1' });
     await Preferences.set({ key: 'prof_token', value: 'old-tok' });
     await expect(ProfService.loadSession()).resolves.toBe(true);
-    expect(ProfService.token).toBe('old-tok');
+    expect(ProfService.token()).toBe('old-tok');
     expect(await plainStore()).toEqual({ lang: 'es', prof_cedula: '1' });
     expect(await secureGet('prof_token')).toBe('old-tok');
   });
