@@ -101,6 +101,7 @@ interface Moment {
   /** Main-thread time in style+layout and in script within it. */
   readonly style: number;
   readonly script: number;
+  readonly paint: number;
   readonly parts: StyleParts;
 }
 
@@ -198,6 +199,7 @@ async function once(browser: Browser, target: Target, parts: Parts): Promise<Fig
       figures[`${name}, ${round}`] = moment.ms;
       figures[`${name}, ${round}: style+layout`] = moment.style;
       figures[`${name}, ${round}: script`] = moment.script;
+      figures[`${name}, ${round}: paint`] = moment.paint;
     }
     await timedTap(page, cdp, home.tab, home.panel);
   }
@@ -205,6 +207,7 @@ async function once(browser: Browser, target: Target, parts: Parts): Promise<Fig
   figures['day → sheet frame'] = sheet.ms;
   figures['sheet: style+layout'] = sheet.style;
   figures['sheet: script'] = sheet.script;
+  figures['sheet: paint'] = sheet.paint;
   parts.sheet = sheet.parts;
   await context.close();
   return figures;

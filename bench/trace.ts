@@ -19,6 +19,8 @@ interface TraceEvent {
 type Span = readonly [number, number];
 
 const kStyle = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'Layout']);
+// Recording what to draw and handing it to the compositor, on the main thread.
+const kPaint = new Set(['PrePaint', 'Paint', 'Layerize', 'Commit', 'UpdateLayer']);
 const kScript = new Set([
   'EvaluateScript',
   'v8.evaluateModule',
@@ -110,15 +112,18 @@ export function styleParts(events: readonly TraceEvent[], from: string | undefin
 }
 
 /**
- * Milliseconds of style+layout and of script on the main thread of the page that set mark `to`, from
+ * Milliseconds of style+layout, of script and of paint on the main thread of the page that set mark `to`, from
  * mark `from` (the trace's start when undefined) to mark `to`.
  */
 export function mainThreadWork(
   events: readonly TraceEvent[],
   from: string | undefined,
   to: string,
-): { style: number; script: number } {
+): { style: number; script: number; paint: number } {
   const { lo, end, main } = stretch(events, from, to);
+  const paint = main
+    .filter((e) => e.ph === 'X' && kPaint.has(e.name) && e.ts >= lo && e.ts <= end.ts)
+    .reduce((sum, e) => sum + (e.dur ?? 0), 0);
   // Complete events carry their length; older ones come as begin/end pairs.
   const style: Span[] = [];
   const script: Span[] = [];
@@ -138,5 +143,5 @@ export function mainThreadWork(
   const scriptSpans = within(merged(script), lo, end.ts);
   // Style and layout forced by a script count as style, not twice.
   const scriptOnly = length(scriptSpans) - length(overlap(scriptSpans, styleSpans));
-  return { style: length(styleSpans) / 1000, script: scriptOnly / 1000 };
+  return { style: length(styleSpans) / 1000, script: scriptOnly / 1000, paint: paint / 1000 };
 }

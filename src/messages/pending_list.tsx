@@ -104,6 +104,12 @@ function rowsOf(unread: readonly ProfThread[], read: readonly ProfThread[], unre
  * The rows, only those in view drawn. On their own, so that a scroll redraws them and nothing around them
  * (the scroller, its refresher, what scrolls in above).
  */
+/** The list's scroller and its size when it was found. */
+interface Scroller {
+  readonly el: HTMLElement;
+  readonly rect: { readonly width: number; readonly height: number };
+}
+
 function PendingRows({
   rows,
   scroller,
@@ -111,7 +117,7 @@ function PendingRows({
   lang,
 }: {
   rows: readonly Row[];
-  scroller: HTMLElement | null;
+  scroller: Scroller | null;
   onOpen: (thread: ProfThread) => void;
   lang: string;
 }) {
@@ -138,7 +144,8 @@ function PendingRows({
   // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => scroller?.el ?? null,
+    initialRect: scroller?.rect,
     scrollMargin: rowsTop,
     estimateSize,
     getItemKey,
@@ -187,12 +194,16 @@ export const _buildPending = function PendingBody({
   const threads = useStore(ProfService.threads);
   const unreadThreads = useStore(ProfService.unreadThreads);
   const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<Scroller | null>(null);
 
   useEffect(() => {
-    // The rows drawn once the scroller is known are a transition: rendered in slices between other work,
-    // as the tab is built behind the calendar at the start.
-    void content.current?.getScrollElement().then((el) => startTransition(() => setScroller(el)));
+    void content.current?.getScrollElement().then((el) => {
+      // Its size read here, in a task of its own: the rows' first render then fits it, and is not drawn
+      // again in the task that puts it on the page. That render is a transition, done in slices between
+      // other work, as the tab is built behind the calendar at the start.
+      const rect = { width: el.clientWidth, height: el.clientHeight };
+      startTransition(() => setScroller({ el, rect }));
+    });
   }, []);
 
   const { unread, read } = useMemo(() => pendingSections(threads, unreadThreads), [threads, unreadThreads]);
