@@ -27,7 +27,7 @@ import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
 import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
-import { afterShown } from '../ui/after_paint';
+import { afterPaint, afterShown } from '../ui/after_paint';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { CenteredSpinner } from '../ui/load_view';
@@ -146,8 +146,8 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     (tab: number) => {
       setSelected(tab);
       _keep(tab);
-      // The messages tab shows what came since it was last looked at.
-      if (tab === 1) refreshInbox();
+      // The messages tab shows what came since it was last looked at, asked for once the tab is drawn.
+      if (tab === 1) afterPaint(refreshInbox);
     },
     [_keep],
   );
