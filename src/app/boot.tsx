@@ -12,7 +12,7 @@ import './theme.css';
 import { ProfApp } from './prof_app';
 import { listenForAlerts } from './alert_open';
 import { watchStrayCaret } from '../ui/stray_caret';
-import { afterShown } from '../ui/after_paint';
+import { afterContentShown } from '../ui/after_paint';
 import { isMissingCode, reportCaught } from '../ui/lazy_code';
 import { tellMissingCode } from '../ui/code_failure';
 
@@ -49,10 +49,11 @@ export function boot(restored: boolean): void {
     onUncaughtError: (error, info) => console.error(error, info.componentStack),
   });
   flushSync(() => app.render(<ProfApp restored={restored} />));
-  // The worker and its first fill of the cache wait until the first screen has loaded and is on screen:
+  // The worker and its first fill of the cache wait until the first screen has loaded and is on screen, its
+  // content drawn:
   // set up in the task that draws it, they held that frame back.
   const registerWorker = () =>
-    afterShown(
+    afterContentShown(
       () => void import('./shell_worker').then((m) => m.registerShellWorker()).catch(() => undefined),
     );
   if (import.meta.env.PROD) {

@@ -27,7 +27,7 @@ import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
 import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
-import { afterPaint, afterShown } from '../ui/after_paint';
+import { afterContentShown, afterPaint } from '../ui/after_paint';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { CenteredSpinner } from '../ui/load_view';
@@ -154,7 +154,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   // The other tabs' start-up work goes out once the home screen's first frame is on screen: it holds none
   // of that frame back.
   const [started, setStarted] = useState(false);
-  useEffect(() => afterShown(() => setStarted(true)), []);
+  useEffect(() => afterContentShown(() => setStarted(true)), []);
   useInboxRefresh(started);
   useLeccionesStart(started);
   const body = useRef<HTMLElement>(null);

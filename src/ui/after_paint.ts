@@ -1,3 +1,5 @@
+import { componentOnReady } from '@ionic/core/components';
+
 /** Runs `work` in a task after the next frame is painted, so that it holds none back. */
 export function afterPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work));
@@ -9,4 +11,31 @@ export function afterPaint(work: () => void): void {
  */
 export function afterShown(work: () => void): void {
   afterPaint(() => afterPaint(work));
+}
+
+/**
+ * Runs `work` once the toolkit has drawn the page's content and that frame is on screen: the toolkit
+ * shows what stands inside its content element only once it has drawn that element, a frame or so after
+ * the page's own first frame.
+ */
+export function afterContentShown(work: () => void): void {
+  const content = document.querySelector('ion-content');
+  if (content) componentOnReady(content, () => afterShown(work));
+  else afterShown(work);
+}
+
+/**
+ * Runs `work` when the page is next idle after `afterContentShown`, so that nothing fetched or drawn
+ * ahead competes with the first screen; the function returned cancels it.
+ */
+export function idleAfterShown(work: () => void): () => void {
+  let gone = false;
+  let id: number | undefined;
+  afterContentShown(() => {
+    if (!gone) id = requestIdleCallback(work);
+  });
+  return () => {
+    gone = true;
+    if (id !== undefined) cancelIdleCallback(id);
+  };
 }

@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, useEffect, useState, type ComponentType, typ
 import { tr } from '../i18n/i18n';
 import { useLang } from './hooks';
 import { LoadFailure } from './load_view';
-import { afterPaint } from './after_paint';
+import { idleAfterShown } from './after_paint';
 
 // Loads that failed, each made again by the next boundary shown or by "Reintentar", never at once: React
 // renders once more right after a failure, and a load made then would ask the network again and again
@@ -81,24 +81,17 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 /**
- * Fetches code ahead with `load` (a function that stays the same) once the page is idle while `when`
- * holds; a fetch that fails is left to the code's first use.
+ * Fetches code ahead with `load` (a function that stays the same) once the page is idle after its next
+ * frames are on screen (`idleAfterShown`) while `when` holds; a fetch that fails is left to the code's
+ * first use.
  */
 export function usePreloadWhenIdle(load: () => Promise<unknown>, when = true): void {
-  useEffect(() => {
-    if (!when) return;
-    let gone = false;
-    let id: number | undefined;
-    // Once the next frame is painted: a part just opened is drawn before the code of what opens from it
-    // is asked for, which would otherwise take the idle time the browser finds while that frame waits.
-    afterPaint(() => {
-      if (!gone) id = requestIdleCallback(() => void load().catch(() => undefined));
-    });
-    return () => {
-      gone = true;
-      if (id !== undefined) cancelIdleCallback(id);
-    };
-  }, [load, when]);
+  // Once the next frames are on screen: a part just opened is drawn before the code of what opens from
+  // it is asked for, which would otherwise take the idle time the browser finds while that frame waits.
+  useEffect(
+    () => (when ? idleAfterShown(() => void load().catch(() => undefined)) : undefined),
+    [load, when],
+  );
 }
 
 /** Why a part is not drawn: its code did not arrive, or it threw while drawn. */

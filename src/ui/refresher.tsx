@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { idleAfterShown } from './after_paint';
 import { CodeBoundary, lazyCode } from './lazy_code';
 
 const RefresherControl = lazyCode(() => import('./refresher_control').then((m) => m.RefresherControl));
@@ -9,10 +10,7 @@ const RefresherControl = lazyCode(() => import('./refresher_control').then((m) =
  */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const [armed, setArmed] = useState(false);
-  useEffect(() => {
-    const id = requestIdleCallback(() => setArmed(true));
-    return () => cancelIdleCallback(id);
-  }, []);
+  useEffect(() => idleAfterShown(() => setArmed(true)), []);
   // Without its code the page simply cannot be pulled.
   return armed ? (
     <CodeBoundary quiet>
