@@ -85,6 +85,10 @@ test('a student writes, the teacher reads and answers, the student sees the answ
   await screenshot(page, 'conversation-es');
   await expectAccessible(page);
   await msgs.back();
+  // Its tile says the reply at once, among the read ones.
+  await expect(msgs.tile(writer.name)).toHaveClass(/prof-thread-read/);
+  await expect(msgs.tile(writer.name)).toContainText('Usted: Mañana no, el jueves.');
+  await expect(msgs.tile(writer.name).locator('.prof-thread-time')).toHaveText('10:00');
 
   expect(await student.thread(writer.cedula)).toEqual([
     expect.objectContaining({ fromAdmin: false, text: 'Profe, ¿mañana hay examen?' }),

@@ -99,6 +99,19 @@ export class CalendarPage {
     await this.sheet.locator('.prof-sheet-submit').filter({ hasText: name }).click();
   }
 
+  /** Pulls the tab down from its notice card, as a finger would, once the control is there to take it. */
+  async pullToRefresh(): Promise<void> {
+    await this.page.locator('.prof-en-vivo ion-refresher').waitFor({ state: 'attached' });
+    await settled(this.page);
+    const box = await this.notices.boundingBox();
+    if (!box) throw new Error('no notice card to pull');
+    const [x, y] = [box.x + box.width / 2, box.y + 10];
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, y + 300, { steps: 25 });
+    await this.page.mouse.up();
+  }
+
   /** The next POST to /api/prof/schedule. */
   schedulePost(): Promise<Request> {
     return this.page.waitForRequest(
