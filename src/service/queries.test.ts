@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { QueryObserver } from '@tanstack/react-query';
+import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 import * as ProfService from './prof_service';
 import { answer, json, offline, sent, signIn } from './test_cloud.test_support';
 import { threads } from './state';
@@ -10,8 +10,8 @@ const march = { events: [{ ssid: '7-1', date: '2026-03-02', kind: 'exam' }], sch
 const paths = () => sent.map((s) => new URL(s.url).pathname);
 
 /** A screen's view of a query: subscribed until `stop`, with every result it was told. */
-function observe<T>(options: ConstructorParameters<typeof QueryObserver<T>>[1]) {
-  const observer = new QueryObserver<T>(queryClient, options);
+function observe<T, K extends QueryKey>(options: QueryObserverOptions<T, Error, T, T, K>) {
+  const observer = new QueryObserver<T, Error, T, T, K>(queryClient, options);
   const seen: T[] = [];
   const stop = observer.subscribe((result) => {
     if (result.data !== undefined) seen.push(result.data);
