@@ -6,6 +6,7 @@ import { Lang } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import { RootScreen } from './root_screen';
 import { UpdateNotice } from './update_notice';
+import { CodeFailureBar } from '../ui/code_failure';
 import '../ui/kit.css';
 
 /**
@@ -23,6 +24,7 @@ export function ProfApp({ restored }: { restored?: boolean }) {
       <IonApp>
         <RootScreen restored={restored} />
         <UpdateNotice />
+        <CodeFailureBar />
       </IonApp>
     </QueryClientProvider>
   );

@@ -107,8 +107,9 @@ export function MensajesScreen({
 
   const onOpen = useCallback((thread: ProfThread) => void _openThread(thread), [_openThread]);
 
-  // The emptied list after a 401 is no inbox without messages.
-  if (sessionEnded) {
+  // The emptied list after a 401 is no inbox without messages. The send panel stays, with what was typed
+  // and chosen in it, under the same text.
+  if (sessionEnded && !showSend) {
     return (
       <IonContent>
         <SessionEnded />
@@ -171,7 +172,22 @@ export function MensajesScreen({
 
   return (
     <div className="prof-msgs">
-      {showSend ? <_LazySendPanel head={head} /> : <_buildPending head={head} onOpen={onOpen} />}
+      {showSend ? (
+        <_LazySendPanel
+          head={
+            <>
+              {sessionEnded && (
+                <div className="prof-msgs-ended">
+                  <SessionEnded />
+                </div>
+              )}
+              {head}
+            </>
+          }
+        />
+      ) : (
+        <_buildPending head={head} onOpen={onOpen} />
+      )}
     </div>
   );
 }

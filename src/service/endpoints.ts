@@ -63,7 +63,12 @@ export async function fetchSchedule(month: string): Promise<ProfScheduleData> {
 // asked for again. Told once the month's data is in the cache, so the month that lands last is held.
 queryClient.getQueryCache().subscribe((event) => {
   const { query } = event;
-  if (event.type !== 'updated' || event.action.type !== 'success' || query.queryKey[0] !== 'month') return;
+  if (
+    event.type !== 'updated' ||
+    event.action.type !== 'success' ||
+    (query.queryKey as readonly unknown[])[0] !== 'month'
+  )
+    return;
   const data: unknown = query.state.data;
   if (typeof data === 'object' && data !== null && unheld.has(data)) return;
   // A month that lands after its session ended is in no cache.

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import type { IonToast } from '@ionic/react';
 import { CodeBoundary, lazyCode } from './lazy_code';
 
-const Toast = lazyCode(() => import('./inline_overlays').then((m) => m.IonToast));
+const Toast = lazyCode(() => import('./inline_toast').then((m) => m.IonToast));
 
 /**
  * The toolkit's inline notice bar, its code fetched when one is first shown: none is on the first screen.

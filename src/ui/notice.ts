@@ -8,9 +8,9 @@ export type NoticeShade = 'dark' | 'red';
 
 export interface Notice {
   /** A transient notice at the bottom in the default look. */
-  info(message: string): void;
+  info: (message: string) => void;
   /** The same on a red background. */
-  error(message: string, shade?: NoticeShade): void;
+  error: (message: string, shade?: NoticeShade) => void;
 }
 
 /**
@@ -41,6 +41,7 @@ let shown: HTMLIonToastElement | undefined;
 // The newest notice replaces the one on screen; none is ever dropped.
 async function show(message: string, cssClass: string, place: Partial<ToastOptions>): Promise<void> {
   const toast = await createToastBar({ message, duration: 4000, cssClass, ...place });
+  if (!toast) return;
   const previous = shown;
   shown = toast;
   void previous?.dismiss();

@@ -8,9 +8,8 @@ import {
   type ReactNode,
   type RefCallback,
 } from 'react';
-import { tr } from '../i18n/i18n';
 import { useAction } from './hooks';
-import { CodeBoundary, lazyCode, usePreloadWhenIdle } from './lazy_code';
+import { CodeBoundary, faultText, lazyCode, type Fault, usePreloadWhenIdle } from './lazy_code';
 import { CenteredSpinner } from './load_view';
 import { preloadPicker } from './lazy_picker';
 import { NoticeAnchor, useNotice } from './notice';
@@ -18,7 +17,7 @@ import { toolkitLabelsRef } from './toolkit_labels';
 import './kit.css';
 
 // The toolkit's modal comes with the first sheet, or ahead of it when the page is idle.
-const IonModal = lazyCode(() => import('./inline_overlays').then((m) => m.IonModal));
+const IonModal = lazyCode(() => import('./inline_modal').then((m) => m.IonModal));
 /** Fetches the sheets' code ahead of the first one. */
 export const preloadSheets = (): Promise<unknown> => IonModal.preload();
 
@@ -42,12 +41,12 @@ export interface SheetHandle<T, R> {
   readonly data: T | undefined;
   readonly isOpen: boolean;
   /** Opens the sheet with its data; resolves once it is gone, with its result or undefined when dismissed. */
-  open(data: T): Promise<R | undefined>;
-  close(result: R): void;
+  open: (data: T) => Promise<R | undefined>;
+  close: (result: R) => void;
   /** True from the moment the sheet starts going away. */
-  closing(): boolean;
-  onWillDismiss(): void;
-  onDidDismiss(): void;
+  closing: () => boolean;
+  onWillDismiss: () => void;
+  onDidDismiss: () => void;
 }
 
 /** One bottom sheet opened with data and awaited until it is gone. */
@@ -97,8 +96,8 @@ export function useSheet<T, R>(): SheetHandle<T, R> {
 }
 
 interface SheetScope {
-  close(result: unknown): void;
-  closing(): boolean;
+  close: (result: unknown) => void;
+  closing: () => boolean;
 }
 
 const SheetContext = createContext<SheetScope>({ close: () => undefined, closing: () => true });
@@ -166,8 +165,8 @@ export function SheetModal<T, R>({
   const notice = useNotice();
   if (sheet.data === undefined) return null;
   // Without its code the sheet is answered as dismissed, and the next tap asks for the code again.
-  const failed = () => {
-    notice.error(tr('Sin conexion a la nube.'));
+  const failed = (fault: Fault) => {
+    notice.error(faultText(fault));
     sheet.onDidDismiss();
   };
   return (
