@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { studentOf } from '../devcloud/seed';
 import { expectAccessible } from './axe';
-import { screenshot, storeEnglish } from './fixtures';
+import { screenshot, screenshotViews, storeEnglish } from './fixtures';
 import { expect, test } from './messages_fixtures';
 import { CalendarPage } from './pages/calendar_page';
 import { HomePage } from './pages/home_page';
@@ -89,6 +89,7 @@ test('a student writes, the teacher reads and answers, the student sees the answ
   await expect(msgs.tile(writer.name)).toHaveClass(/prof-thread-read/);
   await expect(msgs.tile(writer.name)).toContainText('Usted: Mañana no, el jueves.');
   await expect(msgs.tile(writer.name).locator('.prof-thread-time')).toHaveText('10:00');
+  await screenshotViews(page, 'inbox-replied-es');
 
   expect(await student.thread(writer.cedula)).toEqual([
     expect.objectContaining({ fromAdmin: false, text: 'Profe, ¿mañana hay examen?' }),
