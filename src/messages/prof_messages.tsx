@@ -43,15 +43,18 @@ const ProfAppointmentsScreen = lazyCode(() =>
 );
 
 /** A count beside a parents' button; the urgent ones are set apart in their own colour. */
+/** A count's texts take the count and, for Spanish, the plural ending: "" for one, "s" otherwise. */
+const plural = (count: number): [number, string] => [count, count === 1 ? '' : 's'];
+
 function _Counts({ count, urgent, label }: { count: number; urgent?: number; label: string }) {
   if (count === 0) return null;
   return (
     <span className="prof-msgs-counts">
-      <span className="prof-msgs-count" aria-label={tr(label, [count])}>
+      <span className="prof-msgs-count" aria-label={tr(label, plural(count))}>
         {count}
       </span>
       {urgent !== undefined && urgent > 0 && (
-        <span className="prof-msgs-count prof-msgs-count--urgent">{tr('%s urgente', [urgent])}</span>
+        <span className="prof-msgs-count prof-msgs-count--urgent">{tr('%s urgente%s', plural(urgent))}</span>
       )}
     </span>
   );
@@ -183,7 +186,7 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
           <Icon slot="start" icon={calendarNumberOutline} />
           <span>
             {tr('Citas con padres')}
-            <_Counts count={counts?.pending ?? 0} label="%s pendientes" />
+            <_Counts count={counts?.pending ?? 0} label="%s pendiente%s" />
           </span>
         </IonButton>
       </div>
