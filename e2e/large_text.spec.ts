@@ -207,6 +207,11 @@ for (const en of [false, true]) {
         crowded: [],
         covered: [],
       });
+      // A conversation leaves at least half the screen to its messages.
+      if (stop.endsWith('conversation')) {
+        const messages = page.locator('.prof-page:not(.prof-page-leaving)').last().locator('ion-content');
+        expect.soft((await messages.boundingBox())?.height, stop).toBeGreaterThanOrEqual(640 / 2);
+      }
       await expectAccessible(page);
     });
   });
