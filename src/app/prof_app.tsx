@@ -7,6 +7,7 @@ import { followRevisions, newQueryClient } from '../ui/server_state';
 import { RootScreen } from './root_screen';
 import { UpdateNotice } from './update_notice';
 import { CodeFailureBar } from '../ui/code_failure';
+import { CodeBoundary } from '../ui/lazy_code';
 import '../ui/kit.css';
 
 /**
@@ -24,7 +25,10 @@ export function ProfApp({ restored }: { restored?: boolean }) {
   return (
     <QueryClientProvider client={queries}>
       <IonApp>
-        <RootScreen restored={restored} />
+        {/* A fault no nearer boundary catches leaves its text and "Reintentar", not a blank app. */}
+        <CodeBoundary>
+          <RootScreen restored={restored} />
+        </CodeBoundary>
         <UpdateNotice />
         <CodeFailureBar />
       </IonApp>
