@@ -33,10 +33,8 @@ export interface RosterLook {
 export function _groupPickerField({ targeting }: { targeting: Targeting }) {
   // The chosen group stays among the choices when the session that listed it ends under the picker.
   const { group } = targeting;
-  const groups =
-    group === undefined || ProfService.groups.includes(group)
-      ? ProfService.groups
-      : [...ProfService.groups, group];
+  const held = ProfService.groups();
+  const groups = group === undefined || held.includes(group) ? held : [...held, group];
   return (
     <IonSelect
       className="prof-target-select"
