@@ -1,4 +1,5 @@
-// Starts the dev cloud: PORT (8080), HOST (127.0.0.1), DB (data/devcloud.sqlite), ICE_SERVERS (JSON list, []).
+// Starts the dev cloud: PORT (8080), HOST (127.0.0.1), DB (data/devcloud.sqlite), ICE_SERVERS (JSON list, []),
+// PUSH_SUBJECT (the VAPID contact).
 // With --check-port it only checks that the port is free, so that `npm start` says so before it builds.
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -43,7 +44,12 @@ if (dbPath !== ':memory:') mkdirSync(dirname(resolve(dbPath)), { recursive: true
 
 let cloud: DevCloud;
 try {
-  cloud = await buildServer({ db: dbPath, iceServers: iceServers(), listen: { port, host } });
+  cloud = await buildServer({
+    db: dbPath,
+    iceServers: iceServers(),
+    listen: { port, host },
+    ...(process.env.PUSH_SUBJECT ? { pushSubject: process.env.PUSH_SUBJECT } : {}),
+  });
 } catch (err) {
   if (!inUse(err)) throw err;
   portInUse();

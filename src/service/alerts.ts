@@ -1,7 +1,7 @@
 import type { LangCode } from '../i18n/i18n';
 import type { ProfAlert } from './alert_rules';
 import { resumeAlerts, setAlertLang, setAlertOnScreen } from './alert_store';
-import * as session from './session';
+import { cedula as signedIn } from './session_store';
 import { kChatCursorKey, storeGetInt } from './store';
 
 /** The page's side of the web alerts; the check itself comes in its own chunk when first run. */
@@ -30,7 +30,7 @@ export const conversationOnScreen = (): string | undefined => shown.at(-1);
 
 /** Keeps the device's alert state ready for the session in memory: its cedula and cursors. */
 export async function armAlerts(): Promise<void> {
-  const cedula = session.cedula;
+  const cedula = signedIn();
   if (!cedula) return;
   await resumeAlerts(cedula, (await storeGetInt(kChatCursorKey)) ?? Date.now());
 }
