@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { walkEveryScreen } from './every_screen';
-import { expect, settled, storeEnglish, test } from './fixtures';
+import { expect, settled, storeEnglish, test, type Cloud } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { ParentsPage } from './pages/parents_page';
@@ -185,16 +185,29 @@ function measure(page: Page): Promise<Layout> {
   });
 }
 
+/** Starts the page with the text at 200 %, in English if asked. */
+async function largeText(page: Page, en: boolean): Promise<void> {
+  if (en) await storeEnglish(page);
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
+  });
+}
+
+/** Signs the demo teacher in with the text at 200 %. */
+async function signInLarge(page: Page, cloud: Cloud, en: boolean) {
+  await largeText(page, en);
+  await page.goto('/');
+  await new LoginPage(page, en).signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
+  return { home: new HomePage(page, en), parents: new ParentsPage(page, en) };
+}
+
 for (const en of [false, true]) {
   test(`at 200 % text every screen, sheet and dialog fits 360×640 (${en ? 'en' : 'es'})`, async ({
     page,
     cloud,
   }) => {
     test.setTimeout(240_000);
-    if (en) await storeEnglish(page);
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
-    });
+    await largeText(page, en);
     await walkEveryScreen(page, cloud, en, async (stop) => {
       await settled(page);
       const layout = await measure(page);
@@ -217,13 +230,6 @@ for (const en of [false, true]) {
   });
 }
 
-async function largeText(page: Page, en: boolean): Promise<void> {
-  if (en) await storeEnglish(page);
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
-  });
-}
-
 /** How many lines an element's text takes. */
 const linesOf = (title: Locator) =>
   title.evaluate((el) => {
@@ -238,11 +244,8 @@ for (const en of [false, true]) {
     page,
     cloud,
   }) => {
-    await largeText(page, en);
-    await page.goto('/');
-    await new LoginPage(page, en).signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
-    const parents = new ParentsPage(page, en);
-    await parents.open(new HomePage(page, en), 'Mensajes con padres');
+    const { home, parents } = await signInLarge(page, cloud, en);
+    await parents.open(home, 'Mensajes con padres');
     const label = (await parents.threads.first().locator('h2').textContent()) ?? '';
     await parents.threads.first().click();
     await expect(parents.bubbles.first()).toBeVisible();
@@ -271,11 +274,7 @@ for (const en of [false, true]) {
     page,
     cloud,
   }) => {
-    await largeText(page, en);
-    await page.goto('/');
-    await new LoginPage(page, en).signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
-    const home = new HomePage(page, en);
-    const parents = new ParentsPage(page, en);
+    const { home, parents } = await signInLarge(page, cloud, en);
     await parents.open(home, 'Citas con padres');
     await parents.top.getByRole('button', { name: parents.t('Mis horarios') }).click();
     await expect(parents.windows.first()).toBeVisible();
