@@ -80,7 +80,7 @@ export class CalendarPage {
     const picker = this.page.locator('ion-modal.prof-picker-modal ion-datetime');
     await turnTimeWheels(picker, hour, minute);
     const done = confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/;
-    await picker.getByRole('button', { name: done }).click();
+    await this.page.locator('ion-modal.prof-picker-modal').getByRole('button', { name: done }).click();
     await expect(this.page.locator('ion-modal.prof-picker-modal.show-modal')).toHaveCount(0);
   }
 
