@@ -51,6 +51,16 @@ describe('the month has one holder', () => {
     ]);
   });
 
+  it('an empty month for want of any copy is not held; the same month from the cloud is', async () => {
+    await signIn();
+    answer('get', '/api/prof/schedule', offline);
+    await ProfService.fetchSchedule('2026-03');
+    answer('get', '/api/prof/schedule', json({}));
+    await ProfService.fetchSchedule('2026-03');
+    await ProfService.fetchSchedule('2026-03');
+    expect(paths()).toEqual(['/api/prof/schedule', '/api/prof/schedule']);
+  });
+
   it('a post drops the month a screen shows, which keeps drawing it until the next load', async () => {
     await signIn();
     answer('get', '/api/prof/schedule', json(march));
