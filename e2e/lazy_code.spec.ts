@@ -301,6 +301,19 @@ test.describe('code asked for outside any boundary that does not arrive', () => 
     await expect(lessons.sheet.locator('.prof-assign-title')).toBeVisible();
   });
 
+  test('the pull-to-refresh control: says so, and "Reintentar" brings it', async ({ page, signedIn }) => {
+    const net = await dropUntilBack(page, /\/assets\/refresher_control-[^/]*\.js$/);
+    await page.reload();
+    const { bar, retry } = codeBar(page);
+    await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+    const tab = signedIn.panel('En Vivo');
+    await expect(tab.locator('ion-refresher')).toHaveCount(0);
+    net.back();
+    await retry.click();
+    await expect(tab.locator('ion-refresher')).toHaveCount(1);
+    await expect(bar).toHaveCount(0);
+  });
+
   for (const [part, export_] of [
     ['keyboard assist', 'startKeyboardAssist'],
     ['focus rings', 'startFocusVisible'],

@@ -7,6 +7,7 @@ import * as ProfService from '../service/prof_service';
 import { RootScreen } from './root_screen';
 import { UpdateNotice } from './update_notice';
 import { CodeFailureBar } from '../ui/code_failure';
+import { CodeBoundary } from '../ui/lazy_code';
 import '../ui/kit.css';
 
 /**
@@ -22,7 +23,10 @@ export function ProfApp({ restored }: { restored?: boolean }) {
   return (
     <QueryClientProvider client={ProfService.queryClient}>
       <IonApp>
-        <RootScreen restored={restored} />
+        {/* A fault no nearer boundary catches leaves its text and "Reintentar", not a blank app. */}
+        <CodeBoundary>
+          <RootScreen restored={restored} />
+        </CodeBoundary>
         <UpdateNotice />
         <CodeFailureBar />
       </IonApp>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { CodeFailureBar } from './code_failure';
 import { CodeBoundary, isMissingCode, lazyCode, MissingCode, reportCaught } from './lazy_code';
 
 afterEach(cleanup);
@@ -72,6 +73,26 @@ describe('the boundary', () => {
     broken = false;
     await act(async () => fireEvent.click(screen.getByText('Reintentar')));
     expect(screen.getByText('drawn').tagName).toBe('P');
+    log.mockRestore();
+  });
+
+  it('tells of a quiet part whose code did not arrive on the failure bar, whose "Reintentar" asks again', async () => {
+    const log = quietLog();
+    const load = vi.fn<() => Promise<() => React.ReactNode>>().mockRejectedValueOnce(kFetchFailed);
+    load.mockResolvedValue(() => <p>drawn</p>);
+    const Part = lazyCode(load);
+    render(
+      <>
+        <CodeBoundary quiet>
+          <Part />
+        </CodeBoundary>
+        <CodeFailureBar />
+      </>,
+    );
+    expect((await screen.findByRole('alert')).textContent).toBe('Sin conexion a la nube.');
+    fireEvent.click(screen.getByText('Reintentar'));
+    expect((await screen.findByText('drawn')).tagName).toBe('P');
+    expect(screen.queryByRole('alert')).toBeNull();
     log.mockRestore();
   });
 });

@@ -3,6 +3,7 @@ import { tr } from '../i18n/i18n';
 import { useLang } from './hooks';
 import { LoadFailure } from './load_view';
 import { idleAfterShown } from './after_paint';
+import { tellMissingCode } from './code_failure';
 
 // Loads that failed, each made again by the next boundary shown or by "Reintentar", never at once: React
 // renders once more right after a failure, and a load made then would ask the network again and again
@@ -110,7 +111,10 @@ interface CodeBoundaryProps {
   readonly children: ReactNode;
   /** What stands around the failure text (a page's title bar with its back arrow). */
   readonly frame?: (failure: ReactNode) => ReactNode;
-  /** Draws nothing on a failure; the next time the part is shown it is asked for again. */
+  /**
+   * Draws nothing on a failure; the next time the part is shown it is asked for again. Code that did not
+   * arrive is told on the failure bar, unless `onFailed` tells it otherwise.
+   */
   readonly quiet?: boolean;
   /** Told once the code has failed to arrive, or has thrown. */
   readonly onFailed?: (fault: Fault) => void;
@@ -136,7 +140,11 @@ export class CodeBoundary extends Component<CodeBoundaryProps, { fault?: Fault; 
   }
 
   override componentDidCatch(error: unknown): void {
-    this.props.onFailed?.(error instanceof MissingCode ? 'missing' : 'bug');
+    const fault = error instanceof MissingCode ? 'missing' : 'bug';
+    const { onFailed, quiet } = this.props;
+    if (onFailed) onFailed(fault);
+    // A quiet part's missing code is still told, on the bar, whose "Reintentar" asks for it here again.
+    else if (quiet && fault === 'missing') tellMissingCode({ retry: this.retry, giveUp: () => undefined });
   }
 
   private readonly retry = (): void => {

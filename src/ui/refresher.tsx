@@ -11,7 +11,7 @@ const RefresherControl = lazyCode(() => import('./refresher_control').then((m) =
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const [armed, setArmed] = useState(false);
   useEffect(() => idleAfterShown(() => setArmed(true)), []);
-  // Without its code the page simply cannot be pulled.
+  // Without its code the page cannot be pulled, and the failure bar says so.
   return armed ? (
     <CodeBoundary quiet>
       <RefresherControl onRefresh={onRefresh} />
