@@ -1,14 +1,4 @@
-import {
-  Fragment,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import {
@@ -45,54 +35,20 @@ import './home_screen.css';
 const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
 const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
 
-/** The tabs built after the home screen's first frame, in this order, each with the fetch of its code. */
-const kBuiltLater: readonly (readonly [number, () => Promise<unknown>])[] = [
-  [1, () => MensajesScreen.preload()],
-  [2, () => LeccionesScreen.preload()],
-];
+/** The tabs built after the home screen's first frame, in this order, by their index. */
+const kBuiltLater = [MensajesScreen, LeccionesScreen];
 
-/**
- * Builds the tabs of `kBuiltLater` one after the other once `started`: each one's code is fetched, then,
- * when the page is idle, its page is drawn as a transition, which React renders in slices between other
- * work rather than in one long task; in the next idle time its boxes are laid out, still hidden, so its
- * first showing lays out no more than a later one. A tab whose code does not come is left to its first
- * showing.
- */
-function useBuiltLater(
-  started: boolean,
-  kept: ReadonlySet<number>,
-  keep: (tab: number) => void,
-  body: RefObject<HTMLElement | null>,
-): void {
-  const [next, setNext] = useState(0);
-  const step = kBuiltLater[next];
-  // Built by this, or by a touch of its tab before.
-  const built = step !== undefined && kept.has(step[0]);
+/** Builds the tabs of `kBuiltLater` hidden once `started`, with code fetched then (`buildLater`). */
+function useBuiltLater(started: boolean, keep: (tab: number) => void) {
   useEffect(() => {
-    if (!started || !step) return;
-    const [tab, fetchCode] = step;
+    if (!started) return;
     let gone = false;
-    let idle: number | undefined;
-    const whenIdle = (work: () => void) => {
-      if (!gone) idle = requestIdleCallback(work);
-    };
-    if (built) {
-      whenIdle(() => {
-        // A box asked for inside a hidden tab lays out the whole tab, and the boxes are kept.
-        body.current?.children[tab]?.querySelector('*')?.getBoundingClientRect();
-        setNext(next + 1);
-      });
-    } else {
-      fetchCode().then(
-        () => whenIdle(() => startTransition(() => keep(tab))),
-        () => !gone && setNext(next + 1),
-      );
-    }
+    // Code that does not arrive builds nothing: each tab is then drawn at its first showing.
+    import('./built_later').then((m) => m.buildLater(kBuiltLater, keep, () => gone)).catch(() => undefined);
     return () => {
       gone = true;
-      if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [started, step, built, next, keep, body]);
+  }, [started, keep]);
 }
 
 const openParents = () => void openParentThreads();
@@ -137,8 +93,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   const [selected, setSelected] = useState(0);
   // The tabs drawn so far: hidden again, their page is kept as it was left.
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // A tab not built yet is drawn from the first touch of its item, still hidden, so its code and first
-  // frame are on their way before the tap ends.
+  // Built hidden after the start, or at once when its tab is tapped before that.
   const _keep = useCallback((tab: number) => {
     setKept((s) => (s.has(tab) ? s : new Set(s).add(tab)));
   }, []);
@@ -157,8 +112,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   useEffect(() => afterContentShown(() => setStarted(true)), []);
   useInboxRefresh(started);
   useLeccionesStart(started);
-  const body = useRef<HTMLElement>(null);
-  useBuiltLater(started, kept, _keep, body);
+  useBuiltLater(started, _keep);
   // A tapped alert opens its page over the messages tab.
   const tapped = useStore(alertTarget);
   useEffect(() => {
@@ -257,7 +211,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
       <div className="prof-home" inert={covered} aria-hidden={covered || undefined}>
         <NoticeAnchor.Provider value={noticeAnchor}>
           {header}
-          <main ref={body} className="prof-home-body">
+          <main className="prof-home-body">
             {pages.map((page, i) => (
               <section
                 key={i}
@@ -271,7 +225,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
               </section>
             ))}
           </main>
-          <_ProfTabBar ref={tabBar} tabs={tabs} selected={selected} onSelect={_select} onTouch={_keep} />
+          <_ProfTabBar ref={tabBar} tabs={tabs} selected={selected} onSelect={_select} />
         </NoticeAnchor.Provider>
       </div>
       <PageStack />

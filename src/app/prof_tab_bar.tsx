@@ -7,21 +7,16 @@ export interface TabDescription {
   readonly label: string;
 }
 
-/**
- * The rounded bottom bar of the home screen; tapping any item (the selected one too) reports its index,
- * and so does the first touch of it, ahead of the tap.
- */
+/** The rounded bottom bar of the home screen; tapping any item (the selected one too) reports its index. */
 export function _ProfTabBar({
   tabs,
   selected,
   onSelect,
-  onTouch,
   ref,
 }: {
   tabs: readonly TabDescription[];
   selected: number;
   onSelect: (index: number) => void;
-  onTouch?: (index: number) => void;
   ref?: Ref<HTMLElement>;
 }) {
   return (
@@ -33,7 +28,6 @@ export function _ProfTabBar({
           role="tab"
           className="prof-tab"
           aria-selected={i === selected}
-          onPointerDown={() => onTouch?.(i)}
           onClick={() => onSelect(i)}
         >
           <Icon icon={tab.icon} />

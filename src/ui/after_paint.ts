@@ -1,5 +1,3 @@
-import { componentOnReady } from '@ionic/core/components';
-
 /** Runs `work` in a task after the next frame is painted, so that it holds none back. */
 export function afterPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work));
@@ -19,8 +17,8 @@ export function afterShown(work: () => void): void {
  * the page's own first frame.
  */
 export function afterContentShown(work: () => void): void {
-  const content = document.querySelector('ion-content');
-  if (content) componentOnReady(content, () => afterShown(work));
+  const ready = document.querySelector('ion-content')?.componentOnReady?.();
+  if (ready) void ready.then(() => afterShown(work));
   else afterShown(work);
 }
 
@@ -30,12 +28,6 @@ export function afterContentShown(work: () => void): void {
  */
 export function idleAfterShown(work: () => void): () => void {
   let gone = false;
-  let id: number | undefined;
-  afterContentShown(() => {
-    if (!gone) id = requestIdleCallback(work);
-  });
-  return () => {
-    gone = true;
-    if (id !== undefined) cancelIdleCallback(id);
-  };
+  afterContentShown(() => requestIdleCallback(() => !gone && work()));
+  return () => void (gone = true);
 }
