@@ -11,9 +11,13 @@ const alert: ProfAlert = {
   data: { kind: 'student', ssid: '7-1', hash: 'h' },
 };
 
+const pushes: string[] = [];
+
 vi.mock('../service/alerts', async (original) => ({
   ...(await original<typeof import('../service/alerts')>()),
   armAlerts: async () => undefined,
+  registerPush: async () => void pushes.push('register'),
+  unregisterPush: async () => void pushes.push('unregister'),
   checkAlerts: async (show: (a: ProfAlert) => Promise<void>, onScreen: string | undefined) => {
     checks.push({ onScreen });
     await show(alert);
@@ -39,6 +43,7 @@ beforeEach(async () => {
   periodicState = 'granted';
   checks.length = 0;
   closed.length = 0;
+  pushes.length = 0;
   alertsOffer.set(false);
   vi.clearAllMocks();
   vi.stubGlobal('Notification', {
@@ -126,6 +131,28 @@ describe('the web check', () => {
     expect(checks).toHaveLength(1);
     expect(registration.periodicSync.register).not.toHaveBeenCalled();
     await check.cancelCheck();
+  });
+});
+
+describe('push', () => {
+  it('registers where alerts are allowed, and unregisters at sign-out before the alerts close', async () => {
+    const check = new ProfCheckWeb();
+    await check.registerPush();
+    expect(pushes).toEqual(['register']);
+    const list = vi.spyOn(registration, 'getNotifications');
+    list.mockImplementation(async () => {
+      pushes.push('closed');
+      return [];
+    });
+    await check.cancelCheck();
+    expect(pushes).toEqual(['register', 'unregister', 'closed']);
+    list.mockRestore();
+  });
+
+  it('registers nothing while notifications are not allowed', async () => {
+    permission = 'denied';
+    await new ProfCheckWeb().registerPush();
+    expect(pushes).toEqual([]);
   });
 });
 

@@ -6,8 +6,11 @@ import type { ProfCheckPlugin } from './prof_check_plugin';
 
 /** How often the open app checks for new messages and requests. */
 export const kCheckPeriodMs = 60_000;
-/** The background check's period; browsers run it no more often than they choose. */
-export const kBackgroundPeriodMs = 15 * 60_000;
+/**
+ * The background check's period: a catch-up behind the pushes, at the interval Chromium really grants
+ * an installed app (asking for less gets no more).
+ */
+export const kBackgroundPeriodMs = 12 * 60 * 60_000;
 
 /** True while the home screen should offer the alerts: the browser asks only from a tap. */
 export const alertsOffer = atom(false);
@@ -27,9 +30,10 @@ const workers = (): ServiceWorkerContainer | undefined =>
 
 /**
  * The browser's stand-in for the native check. The alerts go through the app's worker, which phones
- * require; while the app is open the page checks every minute, and where the browser grants Periodic
- * Background Sync the worker runs the same check with the app closed. Both claim messages against the
- * same cursors on the device, so a message alerts once whichever path sees it first.
+ * require; while the app is open the page checks every minute; where the cloud offers push, the worker
+ * runs the same check on each push, with the app closed too; and where the browser grants Periodic
+ * Background Sync the worker catches up now and then. All claim messages against the same cursors on
+ * the device, so a message alerts once whichever path sees it first.
  */
 export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
   private _timer: ReturnType<typeof setInterval> | undefined;
@@ -68,13 +72,24 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
     void this._registerBackground(armed).catch(() => undefined);
   }
 
-  async registerPush(): Promise<void> {}
+  /** Subscribes where the alerts are allowed and the cloud offers push; quietly nothing otherwise. */
+  async registerPush(): Promise<void> {
+    const container = workers();
+    if (!container || !granted()) return;
+    const armed = this._armed;
+    // Waits for the worker of a first start, which registers beside the arming.
+    const registration = await container.ready;
+    if (armed !== this._armed) return;
+    await ProfService.registerPush(registration).catch(() => undefined);
+  }
 
   async cancelCheck(): Promise<void> {
     this._stop();
     this._armed += 1;
     const registration = await workers()?.getRegistration();
     if (!registration) return;
+    // Before the session ends: the cloud's request still carries it.
+    await ProfService.unregisterPush(registration).catch(() => undefined);
     await Promise.allSettled([...this._showing]);
     await periodicSyncOf(registration)
       ?.unregister(ProfService.kBackgroundCheckTag)
@@ -112,8 +127,8 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
       // A conversation counts as on screen only while the teacher can see the page.
       const onScreen =
         document.visibilityState === 'visible' ? ProfService.conversationOnScreen() : undefined;
-      await ProfService.checkAlerts((alert) => {
-        const showing = registration.showNotification(alert.title, ProfService.alertOptions(alert));
+      await ProfService.checkAlerts((alert, silent) => {
+        const showing = registration.showNotification(alert.title, ProfService.alertOptions(alert, silent));
         this._showing.add(showing);
         return showing.finally(() => this._showing.delete(showing));
       }, onScreen);

@@ -108,6 +108,8 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
     if (!opened) return;
     if (opened.kind === 'appointments') {
       void _openParents(push(<ProfAppointmentsScreen />));
+    } else if (opened.kind === 'parents') {
+      void _openParents(push(<ParentThreadsScreen />));
     } else if (opened.kind === 'parent') {
       // The alert carries the conversation as the cloud listed it.
       const thread = ProfService.ParentThread.fromJson(opened.thread);

@@ -8,9 +8,10 @@ import {
   type ProfAlert,
   type SourceCursor,
 } from './alert_rules';
-import { alertCedula, alertLang, claimAlerts } from './alert_store';
+import { alertCedula, alertLang, alertQuiet, claimAlerts } from './alert_store';
 import { baseUrl, exchange } from './http';
 import { asObject, list, objects } from './json';
+import { alertVoice, readQuiet } from './quiet_rules';
 import { ProfThread } from './records';
 import { webGet } from './secure_web';
 import { kTokenKey } from './store_keys';
@@ -23,32 +24,38 @@ import { kTokenKey } from './store_keys';
 
 type Rule = (cursor: SourceCursor, onScreen: string | undefined) => Claim;
 
-const kSources: readonly { source: AlertSource; path: string; read: (reply: unknown) => Rule }[] = [
-  {
-    source: 'student',
-    path: '/api/prof/threads',
-    read: (reply) => {
-      const threads = list(asObject(reply, 'the conversation list'), 'threads').map(ProfThread.fromJson);
-      return (cursor, onScreen) => claimStudents(cursor, threads, onScreen);
-    },
+export const kAlertSources: readonly AlertSource[] = ['student', 'parent', 'appointments'];
+
+/** The cloud's list each source claims from. */
+export const kSourcePaths: Readonly<Record<AlertSource, string>> = {
+  student: '/api/prof/threads',
+  parent: '/api/prof/pthreads',
+  appointments: '/api/prof/appts',
+};
+
+const kRules: Readonly<Record<AlertSource, (reply: unknown) => Rule>> = {
+  student: (reply) => {
+    const threads = list(asObject(reply, 'the conversation list'), 'threads').map(ProfThread.fromJson);
+    return (cursor, onScreen) => claimStudents(cursor, threads, onScreen);
   },
-  {
-    source: 'parent',
-    path: '/api/prof/pthreads',
-    read: (reply) => {
-      const threads = objects(asObject(reply, 'the parent conversations'), 'threads');
-      return (cursor, onScreen) => claimParents(cursor, threads, onScreen);
-    },
+  parent: (reply) => {
+    const threads = objects(asObject(reply, 'the parent conversations'), 'threads');
+    return (cursor, onScreen) => claimParents(cursor, threads, onScreen);
   },
-  {
-    source: 'appointments',
-    path: '/api/prof/appts',
-    read: (reply) => {
-      const appointments = objects(asObject(reply, 'the appointments'), 'appointments');
-      return (cursor) => claimAppointments(cursor, appointments);
-    },
+  appointments: (reply) => {
+    const appointments = objects(asObject(reply, 'the appointments'), 'appointments');
+    return (cursor) => claimAppointments(cursor, appointments);
   },
-];
+};
+
+/** Puts an alert on the device; `silent` without sound or vibration. */
+export type ShowAlert = (alert: ProfAlert, silent: boolean) => Promise<void>;
+
+/**
+ * How each checked source ended: the number of alerts it put up, or 'failed' when its request or its
+ * reply failed (its cursor stayed).
+ */
+export type CheckOutcome = Partial<Record<AlertSource, number | 'failed'>>;
 
 /** The worker has no language of its own: its alerts speak the one the page last stored. */
 export async function takeStoredLang(): Promise<void> {
@@ -57,33 +64,63 @@ export async function takeStoredLang(): Promise<void> {
 }
 
 /**
- * Runs one check; `show` puts an alert on the device and `onScreen` names the conversation the teacher
- * is looking at. The credentials never leave the device but in the request's headers. Never fails.
+ * Claims a source's new messages out of its list's reply (already decoded JSON) and shows them. With
+ * `quiet`, the teacher's quiet hours decide how: silently inside them, not at all with the alerts off
+ * (the messages are claimed all the same, so turning them on brings back nothing old). A reply of the
+ * wrong shape claims nothing.
+ */
+export async function claimReply(
+  source: AlertSource,
+  reply: unknown,
+  show: ShowAlert,
+  onScreen: string | undefined,
+  quiet = true,
+): Promise<number> {
+  const rule = kRules[source](reply);
+  const alerts = await claimAlerts(source, (cursor) => rule(cursor, onScreen));
+  if (alerts.length === 0) return 0;
+  const settings = quiet ? readQuiet(await alertQuiet().catch(() => undefined)) : undefined;
+  let shown = 0;
+  for (const alert of alerts) {
+    const voice = settings ? alertVoice(settings, new Date(), alert.urgent === true) : 'sound';
+    if (voice === 'none') continue;
+    await show(alert, voice === 'silent');
+    shown += 1;
+  }
+  return shown;
+}
+
+/**
+ * Runs one check of the given sources; `onScreen` names the conversation the teacher is looking at,
+ * `quiet` whether the device's quiet hours apply (a push already passed the cloud's). The credentials
+ * never leave the device but in the request's headers. Never fails.
  */
 export async function checkAlerts(
-  show: (alert: ProfAlert) => Promise<void>,
+  show: ShowAlert,
   onScreen: string | undefined,
-): Promise<void> {
+  { sources = kAlertSources, quiet = true }: { sources?: readonly AlertSource[]; quiet?: boolean } = {},
+): Promise<CheckOutcome> {
   let headers: Record<string, string>;
   try {
     const [cedula, token] = await Promise.all([alertCedula(), webGet(kTokenKey)]);
-    if (!cedula || !token) return;
+    if (!cedula || !token) return {};
     headers = { 'X-Prof-Cedula': cedula, 'X-Prof-Token': token };
   } catch {
-    return;
+    return {};
   }
+  const outcome: CheckOutcome = {};
   await Promise.all(
-    kSources.map(async ({ source, path, read }) => {
+    sources.map(async (source) => {
       try {
-        const reply = await exchange(`${baseUrl}${path}?`, { method: 'GET', headers });
+        const reply = await exchange(`${baseUrl}${kSourcePaths[source]}?`, { method: 'GET', headers });
         // A refused session (401) is the app's own requests' business; the check only stays quiet.
-        if (reply.status !== 200) return;
-        const rule = read(JSON.parse(reply.body));
-        const alerts = await claimAlerts(source, (cursor) => rule(cursor, onScreen));
-        for (const alert of alerts) await show(alert);
+        if (reply.status !== 200) throw new Error(`${reply.status}`);
+        outcome[source] = await claimReply(source, JSON.parse(reply.body), show, onScreen, quiet);
       } catch {
         // The next check tries again from the same cursor.
+        outcome[source] = 'failed';
       }
     }),
   );
+  return outcome;
 }

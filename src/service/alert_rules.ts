@@ -20,6 +20,8 @@ export interface SourceCursor {
 export type AlertTarget =
   | { readonly kind: 'student'; readonly ssid: string; readonly hash: string }
   | { readonly kind: 'parent'; readonly thread: JsonObject }
+  /** The parent conversations' list, for an alert that could name no conversation. */
+  | { readonly kind: 'parents' }
   | { readonly kind: 'appointments' };
 
 export interface ProfAlert {
@@ -28,6 +30,8 @@ export interface ProfAlert {
   readonly title: string;
   readonly body: string;
   readonly data: AlertTarget;
+  /** An urgent parent message: it alerts inside quiet hours too when the teacher asked so. */
+  readonly urgent?: boolean;
 }
 
 export interface Claim {
@@ -117,6 +121,7 @@ export function claimParents(cursor: SourceCursor, threads: readonly JsonObject[
           title: thread.lastHi ? tr('Urgente: %s', [label]) : label,
           body: oneLine(thread.lastText),
           data: { kind: 'parent', thread: raw },
+          urgent: thread.lastHi,
         }),
       },
     ];
@@ -156,6 +161,7 @@ export function readAlertTarget(value: unknown): AlertTarget | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const data = value as JsonObject;
   if (data.kind === 'appointments') return { kind: 'appointments' };
+  if (data.kind === 'parents') return { kind: 'parents' };
   if (data.kind === 'student') {
     const ssid = readText(data, 'ssid');
     const hash = readText(data, 'hash');
@@ -175,10 +181,11 @@ export const kAlertParam = 'alert';
 /** The Periodic Background Sync the worker runs the check under. */
 export const kBackgroundCheckTag = 'prof-check';
 
-/** How the page and the worker both show an alert. */
-export const alertOptions = (alert: ProfAlert): NotificationOptions => ({
+/** How the page and the worker both show an alert; a silent one makes no sound and no vibration. */
+export const alertOptions = (alert: ProfAlert, silent = false): NotificationOptions => ({
   body: alert.body,
   tag: alert.tag,
   data: alert.data,
   icon: `${import.meta.env.BASE_URL}icons/icon-192.png`,
+  ...(silent ? { silent } : {}),
 });

@@ -30,7 +30,18 @@ export { stopAutoRefresh, type ParentCounts } from './state';
 export { draft, keepDraft } from './state';
 export { startAutoRefresh, refreshThreads, refreshParentCounts, markGroupRead } from './refresh';
 export { isUnread, unreadThreads } from './refresh';
-export { showingConversation, conversationOnScreen, armAlerts, alertsSpeak, checkAlerts } from './alerts';
+export {
+  showingConversation,
+  conversationOnScreen,
+  armAlerts,
+  alertsSpeak,
+  checkAlerts,
+  registerPush,
+  unregisterPush,
+  quietHours,
+  setQuietHours,
+} from './alerts';
+export { type QuietHours } from './quiet_rules';
 export {
   studentTag,
   parentTag,
