@@ -7,6 +7,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import { nextTs, type Db } from './db';
+import type { Push } from './push';
 import type { Relay } from './relay';
 import type { Throttle } from './throttle';
 
@@ -60,6 +61,8 @@ export interface Ctx {
   readonly talk: Talk;
   readonly relay: Relay;
   readonly throttle: Throttle;
+  /** Null when this cloud offers no push. */
+  readonly push: Push | null;
 }
 
 // ---- JSON schema pieces (no type coercion: a mistyped member is an error) ----

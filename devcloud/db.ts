@@ -131,6 +131,30 @@ CREATE TABLE IF NOT EXISTS signals (
   kind TEXT NOT NULL,
   payload TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS push_keys (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  public_key TEXT NOT NULL,
+  private_key TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_subscriptions (
+  endpoint TEXT PRIMARY KEY,
+  teacher TEXT NOT NULL REFERENCES teachers(cedula),
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  alerts INTEGER NOT NULL,
+  quiet_from TEXT NOT NULL,
+  quiet_to TEXT NOT NULL,
+  weekends INTEGER NOT NULL,
+  urgent INTEGER NOT NULL,
+  time_zone TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_subscriptions_by_teacher ON push_subscriptions(teacher);
+CREATE TABLE IF NOT EXISTS push_held (
+  endpoint TEXT NOT NULL REFERENCES push_subscriptions(endpoint) ON DELETE CASCADE,
+  topic TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  PRIMARY KEY (endpoint, topic)
+);
 `;
 
 export function openDb(file: string): Db {

@@ -22,6 +22,8 @@ interface Person {
   teacherName: string;
   /** For a parent: the student's row id, name and the parent's relation. */
   studentId: number;
+  /** The student's conversation key. */
+  hash: string;
   studentName: string;
   relation: string;
 }
@@ -59,13 +61,13 @@ export function otherRoutes(app: App, ctx: Ctx): void {
   const { db, talk, relay } = ctx;
   type Row = Omit<Person, 'kind'> & { salt: string; code_hash: string };
   const student = db.prepare<[number], Row>(
-    `SELECT s.id, s.name, s.ssid, g.teacher, t.name AS teacherName, s.id AS studentId, s.name AS studentName,
-       '' AS relation, s.salt, s.code_hash
+    `SELECT s.id, s.name, s.ssid, g.teacher, t.name AS teacherName, s.id AS studentId, s.hash,
+       s.name AS studentName, '' AS relation, s.salt, s.code_hash
      FROM students s JOIN groups g ON g.ssid = s.ssid JOIN teachers t ON t.cedula = g.teacher WHERE s.id = ?`,
   );
   const parent = db.prepare<[number], Row>(
-    `SELECT p.id, p.name, s.ssid, g.teacher, t.name AS teacherName, s.id AS studentId, s.name AS studentName,
-       p.relation, p.salt, p.code_hash
+    `SELECT p.id, p.name, s.ssid, g.teacher, t.name AS teacherName, s.id AS studentId, s.hash,
+       s.name AS studentName, p.relation, p.salt, p.code_hash
      FROM parents p JOIN students s ON s.id = p.student_id JOIN groups g ON g.ssid = s.ssid
      JOIN teachers t ON t.cedula = g.teacher WHERE p.id = ?`,
   );
@@ -134,6 +136,7 @@ export function otherRoutes(app: App, ctx: Ctx): void {
         teacher: row.teacher,
         teacherName: row.teacherName,
         studentId: row.studentId,
+        hash: row.hash,
         studentName: row.studentName,
         relation: row.relation,
       };
@@ -186,7 +189,9 @@ export function otherRoutes(app: App, ctx: Ctx): void {
     const p = who(req, 'student');
     const body = trimmed(req.body.text);
     talk.checkOwnSends('student', p.id);
-    return { ok: true, ts: talk.toStudent(p.id, false, p.name, body) };
+    const ts = talk.toStudent(p.id, false, p.name, body);
+    ctx.push?.notify(p.teacher, { source: 'student', ssid: p.ssid, hash: p.hash });
+    return { ok: true, ts };
   });
 
   app.post('/student/lessons', { schema: codeOnly }, async (req) => {
@@ -213,7 +218,10 @@ export function otherRoutes(app: App, ctx: Ctx): void {
     const p = who(req, 'parent');
     const body = trimmed(req.body.text);
     talk.checkOwnSends('parent', p.id);
-    return { ok: true, ts: talk.toParent(p.id, false, req.body.hi ?? false, body) };
+    const urgent = req.body.hi ?? false;
+    const ts = talk.toParent(p.id, false, urgent, body);
+    ctx.push?.notify(p.teacher, { source: 'parent', id: p.id, urgent });
+    return { ok: true, ts };
   });
 
   app.post('/parent/hours', { schema: codeOnly }, async (req) => ({
@@ -250,6 +258,7 @@ export function otherRoutes(app: App, ctx: Ctx): void {
       const apptId = Number(
         addAppt.run(p.id, b.requestedFor, b.mode, b.reason?.trim() ?? '').lastInsertRowid,
       );
+      ctx.push?.notify(p.teacher, { source: 'appointments' });
       return { ok: true, id: apptId };
     },
   );

@@ -12,7 +12,10 @@ import { lessonRoutes } from './routes_lessons';
 import { messageRoutes } from './routes_messages';
 import { otherRoutes } from './routes_other';
 import { parentRoutes } from './routes_parents';
+import { makePush } from './push';
+import { PUSH_HOSTS, testOrigins } from './push_rules';
 import { makeRelay } from './relay';
+import { pushRoutes } from './routes_push';
 import { scheduleRoutes } from './routes_schedule';
 import { issueCredentials, OTHER_SIDE_PATH, seedDemo, type DemoInfo } from './seed';
 import { CREDENTIAL_LIMITS, makeThrottle, type CredentialLimits } from './throttle';
@@ -37,7 +40,19 @@ export interface DevCloudOptions {
   credentialLimits?: CredentialLimits;
   /** Listen here before any credentials are issued, so a port in use leaves the database as it was. */
   listen?: { port: number; host: string };
+  /** Offer Web Push (the /api/prof/push/ routes); default true. */
+  push?: boolean;
+  /** Hosts of the push services endpoints may be on ('*.' for any subdomain); default PUSH_HOSTS. */
+  pushHosts?: readonly string[];
+  /** Test stand-ins for a push service, as origins ('https://127.0.0.1:8443'); default none. */
+  pushTestOrigins?: readonly string[];
+  /** PEM certificate(s) trusted for the test origins alone (a test's self-signed one); default none. */
+  pushTestCa?: string;
+  /** The VAPID contact the push services see; default DEFAULT_PUSH_SUBJECT. */
+  pushSubject?: string;
 }
+
+export const DEFAULT_PUSH_SUBJECT = 'mailto:devcloud@tarvolin.example';
 
 export interface DevCloud {
   app: FastifyInstance;
@@ -46,6 +61,12 @@ export interface DevCloud {
   seeded: boolean;
   /** Serves the build in another directory from now on, as a deploy of a new version would. */
   serveApp(dir: string): void;
+  /** Resolves once every push under way has been answered. */
+  pushIdle(): Promise<void>;
+  /** Sends the pushes held for devices whose quiet hours have ended by the clock's now, and waits for them. */
+  flushPush(): Promise<void>;
+  /** The registered push subscriptions, oldest first. */
+  pushSubscriptions(): { endpoint: string; teacher: string }[];
   close(): Promise<void>;
 }
 
@@ -68,9 +89,19 @@ const EMPTY_DEMO: DemoInfo = {
 };
 
 export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud> {
+  const origins = testOrigins(opts.pushTestOrigins ?? []);
   const db = openDb(opts.db ?? ':memory:');
   const now = opts.now ?? Date.now;
   const sendLimitPerHour = opts.sendLimitPerHour ?? 20;
+  const push =
+    (opts.push ?? true)
+      ? makePush(db, now, {
+          hosts: opts.pushHosts ?? PUSH_HOSTS,
+          testOrigins: origins,
+          testCa: opts.pushTestCa,
+          subject: opts.pushSubject ?? DEFAULT_PUSH_SUBJECT,
+        })
+      : null;
   const ctx: Ctx = {
     db,
     now,
@@ -80,6 +111,7 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
     talk: makeTalk(db, now, { teacher: sendLimitPerHour, other: opts.otherSendLimitPerHour ?? 60 }),
     relay: makeRelay(db),
     throttle: makeThrottle(now, opts.credentialLimits ?? CREDENTIAL_LIMITS),
+    push,
   };
 
   // Every refusal is { ok: false, error }, the framework's own ones too.
@@ -162,6 +194,7 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
       lessonRoutes(prof, ctx);
       parentRoutes(prof, ctx);
       callRoutes(prof, ctx);
+      pushRoutes(prof, ctx);
     },
     { prefix: '/api/prof' },
   );
@@ -203,6 +236,7 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
       await app.listen(opts.listen);
     } catch (err) {
       await app.close();
+      await push?.close();
       db.close();
       throw err;
     }
@@ -219,8 +253,12 @@ export async function buildServer(opts: DevCloudOptions = {}): Promise<DevCloud>
     serveApp(dir) {
       appDir = dir;
     },
+    pushIdle: async () => push?.idle(),
+    flushPush: async () => push?.flush(),
+    pushSubscriptions: () => push?.list() ?? [],
     async close() {
       await app.close();
+      await push?.close();
       db.close();
     },
   };
