@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonItem, IonList, IonToggle } from '@ionic/react';
+import { IonButton, IonItem, IonToggle } from '@ionic/react';
 import { moonOutline, sunnyOutline } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
@@ -70,7 +70,7 @@ export function AlertSettingsScreen() {
       {!quiet ? (
         <CenteredSpinner />
       ) : (
-        <IonList className="prof-alert-settings-list">
+        <div className="prof-alert-settings-list">
           {toggle('alerts', tr('Avisos de mensajes y citas nuevos'))}
           <SectionHeader>{tr('Horas de silencio')}</SectionHeader>
           <p className="prof-alert-settings-note prof-muted">
@@ -93,7 +93,7 @@ export function AlertSettingsScreen() {
           )}
           {toggle('weekends', tr('Sábados y domingos en silencio'), !quiet.alerts)}
           {toggle('urgent', tr('Los mensajes urgentes de padres avisan igual'), !quiet.alerts)}
-        </IonList>
+        </div>
       )}
       <TimePicker
         initial={picking && quiet ? timeOf(quiet[picking]) : undefined}

@@ -69,11 +69,13 @@ afterEach(() => {
 });
 
 describe('the web check', () => {
-  it('checks every minute through the worker, and where granted in the background too', async () => {
+  it('checks once armed and every minute through the worker, and where granted in the background too', async () => {
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    await tick();
+    await vi.advanceTimersByTimeAsync(0);
     expect(checks).toEqual([{ onScreen: undefined }]);
+    await tick();
+    expect(checks).toEqual([{ onScreen: undefined }, { onScreen: undefined }]);
     expect(registration.showNotification).toHaveBeenCalledWith('Ana', {
       body: 'hola',
       tag: 'student:7-1:h',
@@ -88,7 +90,7 @@ describe('the web check', () => {
     expect(registration.periodicSync.unregister).toHaveBeenCalledWith('prof-check');
     expect(closed).toEqual(['ana']);
     await tick();
-    expect(checks).toHaveLength(1);
+    expect(checks).toHaveLength(2);
   });
 
   it('closes at sign-out an alert still being drawn, once the browser lists it', async () => {
@@ -128,7 +130,7 @@ describe('the web check', () => {
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
     await tick();
-    expect(checks).toHaveLength(1);
+    expect(checks).toHaveLength(2);
     expect(registration.periodicSync.register).not.toHaveBeenCalled();
     await check.cancelCheck();
   });

@@ -70,6 +70,7 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
     this._stopLang = Lang.code.subscribe((code) => void ProfService.alertsSpeak(code).catch(() => undefined));
     this._timer = setInterval(() => void this._check(), kCheckPeriodMs);
     void this._registerBackground(armed).catch(() => undefined);
+    void this._firstCheck(armed);
   }
 
   /** Subscribes where the alerts are allowed and the cloud offers push; quietly nothing otherwise. */
@@ -116,6 +117,17 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
     });
     if (permission.state !== 'granted' || armed !== this._armed) return;
     await sync.register(ProfService.kBackgroundCheckTag, { minInterval: kBackgroundPeriodMs });
+  }
+
+  /**
+   * A check at once: it takes the requests already waiting as seen, so one made in the first minute
+   * alerts. It waits for the worker of a first start, without which no alert can be shown.
+   */
+  private async _firstCheck(armed: number): Promise<void> {
+    const container = workers();
+    if (!container || !granted()) return;
+    await container.ready;
+    if (armed === this._armed) await this._check();
   }
 
   private async _check(): Promise<void> {

@@ -117,6 +117,10 @@ describe('appointment requests', () => {
     ]);
     expect(second.cursor.since).toBe(7);
     expect(claimAppointments(second.cursor, [appt(6)]).alerts).toEqual([]);
+    // A first check that finds no request at all is done too: the next request alerts.
+    const none = claimAppointments({ since: -1, seen: {} }, []);
+    expect(none.cursor.since).toBe(0);
+    expect(claimAppointments(none.cursor, [appt(1)]).alerts).toHaveLength(1);
     const two = claimAppointments(second.cursor, [appt(9), appt(10)]);
     expect(two.alerts.map((a) => [a.title, a.body])).toEqual([
       ['2 solicitudes de cita nuevas', 'Jorge · Luis, Jorge · Luis'],

@@ -9,7 +9,7 @@ export type AlertSource = 'student' | 'parent' | 'appointments';
 /**
  * Where a source's check stands. For a conversation list: `since` is the floor (the sign-in time) and
  * `seen` the time of the newest message claimed in each conversation, by tag. For the appointments:
- * `since` is the highest request id seen, -1 before their first check.
+ * `since` is the highest request id seen (0 for none), -1 before their first check.
  */
 export interface SourceCursor {
   readonly since: number;
@@ -135,7 +135,8 @@ export function claimParents(cursor: SourceCursor, threads: readonly JsonObject[
  */
 export function claimAppointments(cursor: SourceCursor, appointments: readonly JsonObject[]): Claim {
   const ids = appointments.map((a) => readInt(a, 'id'));
-  const highest = Math.max(cursor.since, ...ids.filter((id): id is number => id !== undefined));
+  // At least 0 once checked, so a first check that found no request still counts as done.
+  const highest = Math.max(cursor.since, 0, ...ids.filter((id): id is number => id !== undefined));
   const next = { since: highest, seen: cursor.seen };
   if (cursor.since < 0) return { alerts: [], cursor: next };
   const fresh = appointments.filter((a, i) => (ids[i] ?? -1) > cursor.since && a.status === 'pending');
