@@ -104,6 +104,17 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  // With types: promises left floating, handed where none is awaited, awaits of what is no promise.
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        // The project takes these two through the declarations beside them.
+        projectService: { allowDefaultProject: ['scripts/compile_hint.mjs', 'scripts/find_chromium.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -111,6 +122,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
+      // Plugins, route handlers and test doubles keep the promise their interface returns without awaiting.
+      '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_$' }],
     },
   },
@@ -158,6 +171,22 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
+    // Vitest's and Playwright's asymmetric matchers (expect.any) are typed any.
+    files: [...kTestFiles, 'devcloud/**/*.test.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
+  },
+  {
+    // Plain JavaScript has no annotations to make a parsed or page-side value safe; promises are still checked.
+    files: ['**/*.{js,mjs}'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     ignores: ['devcloud/public/**'],
     languageOptions: { globals: { ...globals.node } },
@@ -166,5 +195,10 @@ export default tseslint.config(
     // The dev cloud's other-side page runs in the browser.
     files: ['devcloud/public/**/*.js'],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // Outside the TypeScript project: linted without types.
+    files: ['eslint.config.js', 'devcloud/public/**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
   },
 );

@@ -20,7 +20,7 @@ interface Seen {
 const codeOf = (ssid: string, index: number) =>
   c.demo.students.find((s) => s.cedula === studentOf(ssid, index).cedula)?.code ?? '';
 const seenBy = async (ssid: string, index: number) =>
-  ((await c.other('student/lessons', codeOf(ssid, index))).json() as { assignments: Seen[] }).assignments;
+  (await c.other('student/lessons', codeOf(ssid, index))).json<{ assignments: Seen[] }>().assignments;
 
 describe("a student's assignments on the other side", () => {
   type Who = [string, number];

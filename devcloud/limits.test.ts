@@ -102,6 +102,38 @@ describe('failed teacher credentials', () => {
   });
 });
 
+describe('a full table of failed credentials', () => {
+  const maxWindows = 40;
+  const guess = (from: string) => login(from, '900000001', 'nope');
+
+  it('keeps its live locks, and refuses what it has no room to count until a window ends', async () => {
+    await c.close();
+    c = await testCloud({ credentialLimits: { ...CREDENTIAL_LIMITS, maxWindows } });
+    const { cedula, token } = c.demo.teacher;
+    for (let i = 0; i < perName; i++) expect((await login(A, cedula, 'nope')).statusCode).toBe(401);
+    c.clock.t += 60_000;
+    // Each address fills two windows, its own and its cédula's: these fill the table.
+    const others = Array.from({ length: maxWindows / 2 - 1 }, (_, i) => `192.0.2.${i + 1}`);
+    for (const from of others) expect((await guess(from)).statusCode).toBe(401);
+    // Many more from addresses it has no room for take nothing out of it.
+    for (let i = 1; i <= 100; i++) expectRefused(await guess(`198.18.0.${i}`), windowMs / 1000 - 60);
+
+    expectRefused(await login(A, cedula, token), windowMs / 1000 - 60);
+    // What it already counts still counts; what would need a new window is refused, right or wrong.
+    expect((await guess(others[0] ?? '')).statusCode).toBe(401);
+    expectRefused(await login(others[0] ?? '', cedula, token), windowMs / 1000 - 60);
+    expectRefused(await login(B, cedula, token), windowMs / 1000 - 60);
+
+    // The lock's windows end first and make room again.
+    c.clock.t += windowMs - 60_000;
+    expect((await login(A, cedula, token)).statusCode).toBe(200);
+    expect((await guess(B)).statusCode).toBe(401);
+    expectRefused(await guess('198.18.1.1'), 60);
+    c.clock.t += 60_000;
+    expect((await guess('198.18.1.1')).statusCode).toBe(401);
+  });
+});
+
 describe('failed access codes', () => {
   it("lock that person's code at that address only, until the window has passed", async () => {
     const parent = c.demo.parents[0]?.code ?? '';
@@ -140,9 +172,9 @@ describe("a parent's pending requests", () => {
   }
   const code = () => c.demo.parents[0]?.code ?? '';
   const mine = async (p = code()) =>
-    ((await c.other('parent/appts', p)).json() as { appointments: Appt[] }).appointments;
+    (await c.other('parent/appts', p)).json<{ appointments: Appt[] }>().appointments;
   const slots = async () =>
-    ((await c.other('parent/hours', code())).json() as { slots: { at: string; modes: string[] }[] }).slots;
+    (await c.other('parent/hours', code())).json<{ slots: { at: string; modes: string[] }[] }>().slots;
   const request = (at: string, p = code()) =>
     c.other('parent/request', p, { requestedFor: at, mode: 'app', reason: 'Notas' });
 

@@ -1,5 +1,8 @@
-// Starts the dev cloud: PORT (8080), HOST (127.0.0.1), DB (data/devcloud.sqlite), ICE_SERVERS (JSON list, []).
+// Starts the dev cloud: PORT (8080), HOST (127.0.0.1), DB (data/devcloud.sqlite), ICE_SERVERS (JSON list, []),
+// PUSH_SUBJECT (the VAPID contact).
+// With --check-port it only checks that the port is free, so that `npm start` says so before it builds.
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { buildServer, type DevCloud } from './server';
 
@@ -15,16 +18,41 @@ const inUse = (err: unknown) => err instanceof Error && 'code' in err && err.cod
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
+
+function portInUse(): never {
+  console.error(`port ${port} is in use — set PORT`);
+  process.exit(1);
+}
+
+if (process.argv.includes('--check-port')) {
+  const probe = createServer();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      probe.once('error', reject);
+      probe.listen(port, host, resolve);
+    });
+  } catch (err) {
+    if (!inUse(err)) throw err;
+    portInUse();
+  }
+  await new Promise((resolve) => probe.close(resolve));
+  process.exit(0);
+}
+
 const dbPath = process.env.DB ?? 'data/devcloud.sqlite';
 if (dbPath !== ':memory:') mkdirSync(dirname(resolve(dbPath)), { recursive: true });
 
 let cloud: DevCloud;
 try {
-  cloud = await buildServer({ db: dbPath, iceServers: iceServers(), listen: { port, host } });
+  cloud = await buildServer({
+    db: dbPath,
+    iceServers: iceServers(),
+    listen: { port, host },
+    ...(process.env.PUSH_SUBJECT ? { pushSubject: process.env.PUSH_SUBJECT } : {}),
+  });
 } catch (err) {
   if (!inUse(err)) throw err;
-  console.error(`port ${port} is in use — set PORT`);
-  process.exit(1);
+  portInUse();
 }
 const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 const { demo } = cloud;

@@ -19,9 +19,9 @@ const hashOf = (cedula: string) => c.demo.students.find((s) => s.cedula === cedu
 
 describe('threads', () => {
   it('lists unread conversations in two groups and some last written by the teacher', async () => {
-    const { threads } = (await c.get('/api/prof/threads')).json() as {
+    const { threads } = (await c.get('/api/prof/threads')).json<{
       threads: { ssid: string; lastAdmin: boolean; name?: string; total: number; lastFromName: string }[];
-    };
+    }>();
     const unreadGroups = new Set(threads.filter((t) => !t.lastAdmin).map((t) => t.ssid));
     expect([...unreadGroups].sort()).toEqual(['7-1', '7-2']);
     expect(threads.some((t) => t.lastAdmin && t.lastFromName === 'Ana Rodríguez')).toBe(true);
@@ -31,18 +31,18 @@ describe('threads', () => {
   it('pages with since: nothing skipped, nothing repeated, even for messages at the same instant', async () => {
     const s = studentOf('7-1', 5);
     const url = (since: number) => `/api/prof/thread?ssid=7-1&hash=${hashOf(s.cedula)}&since=${since}`;
-    const empty = (await c.get(url(0))).json() as { messages: Msg[]; latest: number };
+    const empty = (await c.get(url(0))).json<{ messages: Msg[]; latest: number }>();
     expect(empty).toEqual({ messages: [], latest: 0 });
 
     for (const text of ['uno', 'dos']) await c.other('student/send', codeOf(s.cedula), { text });
-    const first = (await c.get(url(0))).json() as { messages: Msg[]; latest: number };
+    const first = (await c.get(url(0))).json<{ messages: Msg[]; latest: number }>();
     expect(first.messages.map((m) => m.text)).toEqual(['uno', 'dos']);
     expect(first.messages[1]?.ts).toBeGreaterThan(first.messages[0]?.ts ?? Infinity);
     expect(first.latest).toBe(first.messages[1]?.ts);
 
     await c.post('/api/prof/send', { scope: 'student', ssid: '7-1', hash: hashOf(s.cedula), text: 'tres' });
     await c.other('student/send', codeOf(s.cedula), { text: 'cuatro' });
-    const next = (await c.get(url(first.latest))).json() as { messages: Msg[]; latest: number };
+    const next = (await c.get(url(first.latest))).json<{ messages: Msg[]; latest: number }>();
     expect(next.messages.map((m) => [m.text, m.fromAdmin])).toEqual([
       ['tres', true],
       ['cuatro', false],
@@ -68,7 +68,7 @@ describe('send', () => {
     if (body.hash) body.hash = hashOf(studentOf('7-1', 9).cedula);
     const r = await c.post('/api/prof/send', body);
     expect(r.json()).toEqual({ ok: true, recipients: expected() });
-    const { threads } = (await c.get('/api/prof/threads')).json() as { threads: { lastText: string }[] };
+    const { threads } = (await c.get('/api/prof/threads')).json<{ threads: { lastText: string }[] }>();
     expect(threads.filter((t) => t.lastText === 'Mañana no hay clase.')).toHaveLength(expected());
   });
 
@@ -99,7 +99,7 @@ describe('the send limit', () => {
       expect(over.statusCode).toBe(429);
       expect(over.json()).toMatchObject({ ok: false, error: expect.any(String) });
     }
-    const { threads } = (await c.get('/api/prof/threads')).json() as { threads: { lastText: string }[] };
+    const { threads } = (await c.get('/api/prof/threads')).json<{ threads: { lastText: string }[] }>();
     expect(threads.some((t) => t.lastText === 'de más')).toBe(false);
 
     c.clock.t += 40 * 60_000 + 1; // the first send is now just over an hour old
@@ -117,9 +117,9 @@ describe('the send limit', () => {
 
 describe('assignments', () => {
   it('assign to a team, one entry per member, and announce it in their conversations', async () => {
-    const { lessons } = (await c.get('/api/prof/lessons')).json() as {
+    const { lessons } = (await c.get('/api/prof/lessons')).json<{
       lessons: { lessonId: number; title: string }[];
-    };
+    }>();
     const lesson = lessons.find((l) => l.title === 'Ciclo del agua');
     const team = DEMO_TEAMS['8-1']?.[1];
     const r = await c.post('/api/prof/assignments', {
@@ -131,14 +131,14 @@ describe('assignments', () => {
       announce: true,
     });
     expect(r.json()).toEqual({ ok: true, assigned: team?.members.length });
-    const { assignments } = (await c.get('/api/prof/assignments')).json() as {
+    const { assignments } = (await c.get('/api/prof/assignments')).json<{
       assignments: { ssid: string; hash?: string; title: string; dueOn?: string }[];
-    };
+    }>();
     const mine = assignments.filter((a) => a.title === 'Ciclo del agua' && a.ssid === '8-1');
     expect(mine.map((a) => a.hash).sort()).toEqual(
       team?.members.map((i) => hashOf(studentOf('8-1', i).cedula)).sort(),
     );
-    const { threads } = (await c.get('/api/prof/threads')).json() as { threads: { lastText: string }[] };
+    const { threads } = (await c.get('/api/prof/threads')).json<{ threads: { lastText: string }[] }>();
     expect(threads.filter((t) => t.lastText.includes('Ciclo del agua'))).toHaveLength(
       team?.members.length ?? -1,
     );

@@ -17,7 +17,7 @@ interface Appt {
   scheduledFor: string | null;
   note: string;
 }
-const appts = async () => ((await c.get('/api/prof/appts')).json() as { appointments: Appt[] }).appointments;
+const appts = async () => (await c.get('/api/prof/appts')).json<{ appointments: Appt[] }>().appointments;
 const find = async (status: string, mode?: string) => {
   const a = (await appts()).find((x) => x.status === status && (!mode || x.mode === mode));
   if (!a) throw new Error(`no ${status} appointment`);
@@ -61,7 +61,7 @@ describe('appointments', () => {
   it('shows the decision to the parent', async () => {
     const a = await find('pending', 'app');
     await c.post('/api/prof/appt/decide', { id: a.id, status: 'declined', note: 'Otro día', scheduled: '' });
-    const mine = (await c.other('parent/appts', codeOfParent(a.parent))).json() as { appointments: Appt[] };
+    const mine = (await c.other('parent/appts', codeOfParent(a.parent))).json<{ appointments: Appt[] }>();
     expect(mine.appointments.find((x) => x.id === a.id)).toMatchObject({
       status: 'declined',
       note: 'Otro día',
@@ -79,7 +79,7 @@ describe('office hours', () => {
     const request = (requestedFor: string, mode = 'app') =>
       c.other('parent/request', code, { requestedFor, mode, reason: 'Notas' });
     // The clock stands at Wednesday 2025-03-12 10:00: the next Thursdays are the 13th and the 20th.
-    const hours = (await c.other('parent/hours', code)).json() as { slots: { at: string }[] };
+    const hours = (await c.other('parent/hours', code)).json<{ slots: { at: string }[] }>();
     expect(hours.slots.map((s) => s.at)).toEqual([
       '2025-03-13T16:00',
       '2025-03-13T16:30',
@@ -104,7 +104,7 @@ describe('office hours', () => {
     expect((await c.post('/api/prof/availability/set', { windows })).json()).toEqual({ ok: true });
     const code = c.demo.parents[0]?.code ?? '';
     const slots = async () =>
-      ((await c.other('parent/hours', code)).json() as { slots: { at: string; modes: string[] }[] }).slots;
+      (await c.other('parent/hours', code)).json<{ slots: { at: string; modes: string[] }[] }>().slots;
     const ats = async () => (await slots()).map((s) => s.at);
     // Wednesday 10:00: today's 09:30 has begun, the last slot of a window ends by its end.
     expect(await slots()).toEqual([
@@ -119,16 +119,16 @@ describe('office hours', () => {
 
     const asked = (
       await c.other('parent/request', code, { requestedFor: '2025-03-16T09:00', mode: 'app' })
-    ).json() as {
+    ).json<{
       id: number;
-    };
+    }>();
     expect(await ats()).not.toContain('2025-03-16T09:00');
     const decide = (id: number, status: string, scheduled: string) =>
       c.post('/api/prof/appt/decide', { id, status, note: 'Nos vemos', scheduled });
     await decide(asked.id, 'approved', '2025-03-23T09:30');
     expect(await ats()).toContain('2025-03-16T09:00');
     expect(await ats()).not.toContain('2025-03-23T09:30');
-    const mine = (await c.other('parent/appts', code)).json() as { appointments: Appt[] };
+    const mine = (await c.other('parent/appts', code)).json<{ appointments: Appt[] }>();
     expect(mine.appointments.find((a) => a.id === asked.id)).toMatchObject({
       status: 'approved',
       requestedFor: '2025-03-16T09:00',
@@ -138,9 +138,9 @@ describe('office hours', () => {
 
     const other = (
       await c.other('parent/request', code, { requestedFor: '2025-03-19T10:15', mode: 'person' })
-    ).json() as {
+    ).json<{
       id: number;
-    };
+    }>();
     expect(await ats()).not.toContain('2025-03-19T10:15');
     await decide(other.id, 'declined', '');
     expect(await ats()).toContain('2025-03-19T10:15');
@@ -152,7 +152,7 @@ describe('parent conversations', () => {
     const p = c.demo.parents[3];
     const q = `ssid=${p?.ssid}&student=${p?.studentCedula}&parent=${p?.id}`;
     await c.other('parent/send', p?.code ?? '', { text: '¡Hoy no puede ir!', hi: true });
-    const first = (await c.get(`/api/prof/pthread?${q}&since=0`)).json() as { messages: { ts: number }[] };
+    const first = (await c.get(`/api/prof/pthread?${q}&since=0`)).json<{ messages: { ts: number }[] }>();
     expect(first.messages).toEqual([
       { ts: expect.any(Number), fromProf: false, hi: true, text: '¡Hoy no puede ir!' },
     ]);
@@ -186,13 +186,13 @@ describe('the call relay', () => {
 
   it("gives each party only the other party's signals after since, and follows the call's state", async () => {
     const a = await find('approved', 'app');
-    const { call } = (await c.post('/api/prof/call/start', { appointment: a.id })).json() as { call: number };
+    const { call } = (await c.post('/api/prof/call/start', { appointment: a.id })).json<{ call: number }>();
     const code = codeOfParent(a.parent);
     type Poll = { state: string; signals: { id: number; kind: string; payload: string }[] };
     const profPoll = async (since: number) =>
-      (await c.get(`/api/prof/signals?call=${call}&since=${since}`)).json() as Poll;
+      (await c.get(`/api/prof/signals?call=${call}&since=${since}`)).json<Poll>();
     const parentPoll = async (since: number) =>
-      (await c.other('signals', code, { call, since })).json() as Poll;
+      (await c.other('signals', code, { call, since })).json<Poll>();
     const profPost = (kind: string, payload = '') => c.post('/api/prof/signal', { call, kind, payload });
     const parentPost = (kind: string, payload = '') => c.other('signal', code, { call, kind, payload });
 
@@ -231,9 +231,9 @@ describe('the call relay', () => {
 
   it('a new call of the same appointment starts clean', async () => {
     const a = await find('approved', 'app');
-    const first = (await c.post('/api/prof/call/start', { appointment: a.id })).json() as { call: number };
+    const first = (await c.post('/api/prof/call/start', { appointment: a.id })).json<{ call: number }>();
     await c.other('signal', codeOfParent(a.parent), { call: first.call, kind: 'join', payload: '' });
-    const second = (await c.post('/api/prof/call/start', { appointment: a.id })).json() as { call: number };
+    const second = (await c.post('/api/prof/call/start', { appointment: a.id })).json<{ call: number }>();
     expect(second.call).not.toBe(first.call);
     expect((await c.get(`/api/prof/signals?call=${second.call}&since=0`)).json()).toEqual({
       state: 'ringing',

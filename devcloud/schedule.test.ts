@@ -25,10 +25,10 @@ interface Ev {
 
 describe('GET schedule', () => {
   it("answers the teacher's weekly windows and the month's events", async () => {
-    const r = (await c.get('/api/prof/schedule?month=2025-03')).json() as {
+    const r = (await c.get('/api/prof/schedule?month=2025-03')).json<{
       schedules: unknown[];
       events: Ev[];
-    };
+    }>();
     expect(r.schedules).toHaveLength(DEMO_WINDOWS.length);
     expect(r.schedules).toContainEqual({ ssid: '7-1', weekday: 1, startMin: 600, endMin: 680 });
     for (const e of demoEvents(TODAY)) {
@@ -68,7 +68,7 @@ describe('POST schedule', () => {
   ])('%s', async (_, body, ssids, range) => {
     const r = await c.post('/api/prof/schedule', { ...body, kind: 'cancelled', note: '  Feriado  ' });
     expect(r.statusCode).toBe(200);
-    const reply = r.json() as { ok: boolean; events: Ev[] };
+    const reply = r.json<{ ok: boolean; events: Ev[] }>();
     expect(reply.ok).toBe(true);
     expect(reply.events).toEqual(
       ssids.map((ssid) => ({
@@ -80,7 +80,7 @@ describe('POST schedule', () => {
         ...range,
       })),
     );
-    const month = (await c.get('/api/prof/schedule?month=2025-03')).json() as { events: Ev[] };
+    const month = (await c.get('/api/prof/schedule?month=2025-03')).json<{ events: Ev[] }>();
     for (const e of reply.events) expect(month.events).toContainEqual(e);
   });
 
@@ -93,9 +93,9 @@ describe('POST schedule', () => {
       kind: 'exam',
       note: 'Tema 3',
     });
-    const { threads } = (await c.get('/api/prof/threads')).json() as {
+    const { threads } = (await c.get('/api/prof/threads')).json<{
       threads: { ssid: string; lastAdmin: boolean; lastText: string }[];
-    };
+    }>();
     const noticed = threads.filter((t) => t.lastText.includes(MONDAY));
     expect(noticed).toHaveLength(DEMO_STUDENTS.filter((s) => s.ssid === '7-2').length);
     expect(noticed.every((t) => t.ssid === '7-2' && t.lastAdmin && t.lastText.includes('Tema 3'))).toBe(true);
@@ -109,7 +109,7 @@ describe('POST schedule', () => {
       c.asOtherTeacher,
     );
     expect(r.statusCode).toBe(404);
-    const month = (await c.get('/api/prof/schedule?month=2025-03')).json() as { events: Ev[] };
+    const month = (await c.get('/api/prof/schedule?month=2025-03')).json<{ events: Ev[] }>();
     expect(month.events.filter((e) => e.date === MONDAY)).toEqual([]);
   });
 });

@@ -56,7 +56,7 @@ describe('the credential wall', () => {
       expect(r.statusCode).toBe(401);
       expect(r.json()).toMatchObject({ ok: false });
     }
-    const threads = (await c.get('/api/prof/threads')).json() as { threads: { lastText: string }[] };
+    const threads = (await c.get('/api/prof/threads')).json<{ threads: { lastText: string }[] }>();
     expect(threads.threads.some((t) => t.lastText === 'hola')).toBe(false);
   });
 });
@@ -64,7 +64,7 @@ describe('the credential wall', () => {
 describe("another teacher's rows", () => {
   it('stay invisible and untouchable', async () => {
     const o = c.asOtherTeacher;
-    const mine = (await c.get('/api/prof/threads')).json() as { threads: { ssid: string; hash: string }[] };
+    const mine = (await c.get('/api/prof/threads')).json<{ threads: { ssid: string; hash: string }[] }>();
     const t = mine.threads[0];
     expect(t).toBeDefined();
     expect((await c.get('/api/prof/threads', o)).json()).toEqual({ threads: [] });
@@ -86,7 +86,7 @@ describe("another teacher's rows", () => {
       await c.post('/api/prof/call/start', { appointment: 3 }, o),
     ];
     for (const r of attempts) expect(r.statusCode).toBe(404);
-    const after = (await c.get('/api/prof/threads')).json() as { threads: { lastText: string }[] };
+    const after = (await c.get('/api/prof/threads')).json<{ threads: { lastText: string }[] }>();
     expect(after.threads.some((x) => x.lastText === 'intruso')).toBe(false);
   });
 });

@@ -10,28 +10,47 @@ export interface CredentialLimits {
   perName: number;
   /** How long a window lasts, in ms, from its first failure. */
   windowMs: number;
+  /** Windows kept at most; while that many are live, a check that would need a new one is refused. */
+  maxWindows: number;
 }
 
-export const CREDENTIAL_LIMITS: CredentialLimits = { perAddress: 30, perName: 10, windowMs: 15 * 60_000 };
+export const CREDENTIAL_LIMITS: CredentialLimits = {
+  perAddress: 30,
+  perName: 10,
+  windowMs: 15 * 60_000,
+  maxWindows: 10_000,
+};
 
 export interface Throttle {
   /**
    * Runs a credential check: a 429 with Retry-After while a limit of the address or the name is used
-   * up; a check that fails with a 401 counts against both.
+   * up, or while the table is full of live windows and the check would need a new one; a check that
+   * fails with a 401 counts against both.
    */
   guard<T>(side: 'prof' | 'other', address: string, name: string, check: () => T): T;
 }
 
-/** Windows kept at most: past it the ended ones go, then the oldest. */
-const MAX_WINDOWS = 10_000;
+interface Window {
+  start: number;
+  failures: number;
+}
 
 export function makeThrottle(now: () => number, limits: CredentialLimits): Throttle {
-  const windows = new Map<string, { start: number; failures: number }>();
-  const ended = (w: { start: number }) => now() - w.start >= limits.windowMs;
+  // Every window lasts as long and is put in when it starts, so the map's order is the order they end
+  // in: the ended ones are at its front, and dropping them costs nothing per request.
+  const windows = new Map<string, Window>();
+  const endsIn = (w: Window) => w.start + limits.windowMs - now();
+
+  const dropEnded = () => {
+    for (const [key, w] of windows) {
+      if (endsIn(w) > 0) return;
+      windows.delete(key);
+    }
+  };
 
   const live = (key: string) => {
     const w = windows.get(key);
-    return w && !ended(w) ? w : undefined;
+    return w && endsIn(w) > 0 ? w : undefined;
   };
 
   const count = (key: string) => {
@@ -41,25 +60,31 @@ export function makeThrottle(now: () => number, limits: CredentialLimits): Throt
       return;
     }
     windows.delete(key);
-    if (windows.size >= MAX_WINDOWS) {
-      for (const [k, old] of windows) if (ended(old)) windows.delete(k);
-      const oldest = windows.keys().next();
-      if (windows.size >= MAX_WINDOWS && !oldest.done) windows.delete(oldest.value);
-    }
     windows.set(key, { start: now(), failures: 1 });
+  };
+
+  /** How long the check must wait: a used-up limit, or a table with no room for a failure of it. */
+  const waitFor = (keys: readonly (readonly [string, number])[]) => {
+    let waitMs = 0;
+    for (const [key, max] of keys) {
+      const w = live(key);
+      if (w && w.failures >= max) waitMs = Math.max(waitMs, endsIn(w));
+    }
+    if (waitMs > 0) return waitMs;
+    // A failure that could not be counted would be free, so the check waits for the first window to end.
+    const added = keys.filter(([key]) => !windows.has(key)).length;
+    const first = windows.values().next();
+    return windows.size + added > limits.maxWindows && !first.done ? Math.max(1, endsIn(first.value)) : 0;
   };
 
   return {
     guard(side, address, name, check) {
-      const keys: [string, number][] = [
+      const keys = [
         [`${side} ${address}`, limits.perAddress],
         [`${side} ${address} ${name}`, limits.perName],
-      ];
-      let waitMs = 0;
-      for (const [key, max] of keys) {
-        const w = live(key);
-        if (w && w.failures >= max) waitMs = Math.max(waitMs, w.start + limits.windowMs - now());
-      }
+      ] as const;
+      dropEnded();
+      const waitMs = waitFor(keys);
       if (waitMs > 0) {
         throw new HttpError(429, 'too many failed attempts: try again later', {
           'retry-after': String(Math.ceil(waitMs / 1000)),

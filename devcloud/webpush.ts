@@ -66,18 +66,27 @@ export function vapidAuthorization(
 
 const RECORD_SIZE = 4096;
 
+/** A sender key and salt chosen by the caller, for checking against published examples. */
+export interface FixedSender {
+  /** The sender's private scalar, base64url. */
+  privateKey: string;
+  salt: Buffer;
+}
+
 /**
  * The aes128gcm body of one push message to the subscription with these keys (both base64url): a fresh
  * sender key pair and salt each time, the plaintext in a single record ending with its delimiter.
  */
-export function encryptPush(plaintext: string, p256dh: string, auth: string): Buffer {
+export function encryptPush(plaintext: string, p256dh: string, auth: string, fixed?: FixedSender): Buffer {
   const uaPublic = Buffer.from(p256dh, 'base64url');
   const sender = createECDH('prime256v1');
-  const asPublic = sender.generateKeys();
+  if (fixed) sender.setPrivateKey(Buffer.from(fixed.privateKey, 'base64url'));
+  else sender.generateKeys();
+  const asPublic = sender.getPublicKey();
   const shared = sender.computeSecret(uaPublic);
   const keyInfo = Buffer.concat([Buffer.from('WebPush: info\0'), uaPublic, asPublic]);
   const ikm = Buffer.from(hkdfSync('sha256', shared, Buffer.from(auth, 'base64url'), keyInfo, 32));
-  const salt = randomBytes(16);
+  const salt = fixed?.salt ?? randomBytes(16);
   const cek = Buffer.from(hkdfSync('sha256', ikm, salt, 'Content-Encoding: aes128gcm\0', 16));
   const nonce = Buffer.from(hkdfSync('sha256', ikm, salt, 'Content-Encoding: nonce\0', 12));
   const record = Buffer.concat([Buffer.from(plaintext), Buffer.of(2)]);

@@ -109,6 +109,7 @@ test('a slow read of the stored session shows the centred progress indicator', a
   // The session now sits in the secure store; the next start waits on its database until released.
   await page.addInitScript(() => {
     const held = new Promise<void>((release) => Object.assign(window, { releaseStore: release }));
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own receiver
     const open = IDBFactory.prototype.open;
     IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
       const request = open.apply(this, args);

@@ -26,9 +26,9 @@ async function lessonId(cloud: Cloud, title: string): Promise<number> {
     url: '/api/prof/lessons',
     headers: { 'x-prof-cedula': teacher.cedula, 'x-prof-token': teacher.token },
   });
-  const found = (reply.json() as { lessons: { lessonId: number; title: string }[] }).lessons.find(
-    (l) => l.title === title,
-  );
+  const found = reply
+    .json<{ lessons: { lessonId: number; title: string }[] }>()
+    .lessons.find((l) => l.title === title);
   if (!found) throw new Error(`no lesson ${title}`);
   return found.lessonId;
 }
@@ -41,7 +41,7 @@ async function studentSide<T>(cloud: Cloud, cedula: string, what: 'lessons' | 't
     url: `/api/other/student/${what}`,
     payload: { code },
   });
-  return reply.json() as T;
+  return reply.json<T>();
 }
 
 const studentLines = async (cloud: Cloud, cedula: string): Promise<string[]> =>

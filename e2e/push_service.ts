@@ -257,9 +257,7 @@ export async function startPushService(opts: { now?: () => number } = {}): Promi
     ca: cert,
     cloudOptions: { pushTestOrigins: [origin], pushTestCa: cert },
     async subscribe(applicationServerKey) {
-      const keys = (await subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, [
-        'deriveBits',
-      ])) as CryptoKeyPair;
+      const keys = await subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, ['deriveBits']);
       const p256dh = new Uint8Array(await subtle.exportKey('raw', keys.publicKey));
       const auth = globalThis.crypto.getRandomValues(new Uint8Array(16));
       const path = `/push/${b64u(globalThis.crypto.getRandomValues(new Uint8Array(18)))}`;

@@ -41,6 +41,17 @@ function iconPlugin(ground: string, themeColor: string): Plugin {
   };
 }
 
+/**
+ * The worker is built as one file. The PWA plugin still asks for that with the bundler's deprecated
+ * `inlineDynamicImports`, which warns on every build; this says it the current way.
+ */
+const workerInOneFile: Plugin = {
+  name: 'prof-worker-one-file',
+  outputOptions({ inlineDynamicImports, ...options }) {
+    return inlineDynamicImports ? { ...options, codeSplitting: false } : undefined;
+  },
+};
+
 export async function appShell(): Promise<PluginOption[]> {
   const colors = (await themeColors()).shellColors();
   return [
@@ -70,6 +81,7 @@ export async function appShell(): Promise<PluginOption[]> {
       filename: 'sw.ts',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png}'],
+        buildPlugins: { vite: [workerInOneFile] },
       },
     }),
   ];

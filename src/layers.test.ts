@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const kRoot = resolve(__dirname, '..');
@@ -22,12 +24,16 @@ function resolveImport(from: string, spec: string): string | undefined {
   );
 }
 
-/** Every chain of relative imports that comes back to where it started. */
+// Static imports and re-exports, and modules loaded later with import().
+const kImportForms = [/^\s*(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gm, /\bimport\(\s*'(\.[^']+)'\s*\)/g];
+
+/** Every chain of relative imports, static or dynamic, that comes back to where it started. */
 function cycles(files: readonly string[]): string[][] {
   const graph = new Map(
     files.map((file) => {
       const text = readFileSync(file, 'utf8');
-      const targets = [...text.matchAll(/^\s*(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gm)]
+      const targets = kImportForms
+        .flatMap((form) => [...text.matchAll(form)])
         .map((m) => resolveImport(file, m[1] ?? ''))
         .filter((p): p is string => p !== undefined);
       return [file, targets] as const;
@@ -55,7 +61,22 @@ describe('layers', { timeout: 30_000 }, () => {
     expect(cycles(sources(kSrc))).toEqual([]);
   });
 
-  const eslint = new ESLint({ cwd: kRoot });
+  it('finds a cycle closed by a module loaded later', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'layers-'));
+    const files = {
+      'a.ts': "import { b } from './b';\nexport const a = b;",
+      'b.ts': "export const b = 1;\nexport const later = () => import('./c');",
+      'c.ts': "export { a } from './a';",
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    const found = cycles(Object.keys(files).map((name) => join(dir, name)));
+    expect(found.map((chain) => chain.map((p) => p.replace(/.*\//, '')))).toEqual([
+      ['a.ts', 'b.ts', 'c.ts', 'a.ts'],
+    ]);
+  });
+
+  // The probes exist only as text, outside the TypeScript project; the layer rules need no types.
+  const eslint = new ESLint({ cwd: kRoot, overrideConfig: tseslint.configs.disableTypeChecked });
   it.each([
     [
       'a feature calls fetch',

@@ -38,6 +38,7 @@ export function watchAlerts(): void {
     for (const w of watch.wake.splice(0)) w();
   };
   const proto = ServiceWorkerRegistration.prototype;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own receiver
   const show = proto.showNotification;
   proto.showNotification = async function (this: ServiceWorkerRegistration, title, options) {
     watch.shows?.push(options?.tag ?? '');
@@ -52,6 +53,7 @@ export function watchAlerts(): void {
   };
   const events = (self as unknown as { ExtendableEvent?: { prototype: WaitingEvent } }).ExtendableEvent;
   if (!events) return;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own receiver
   const waitUntil = events.prototype.waitUntil;
   events.prototype.waitUntil = function (this: WaitingEvent, work: Promise<unknown>) {
     if (this.type === 'periodicsync' || this.type === 'push') {

@@ -18,7 +18,7 @@ vi.mock('../service/prof_service', () => service);
 vi.mock('./login_screen', () => ({
   _LoginScreen: ({ onLogin }: { onLogin: (c: string, t: string) => Promise<void> }) => (
     <button
-      onClick={() => onLogin('1-2345-6789', 'tok').catch((e: Error) => log.push(`shown: ${e.message}`))}
+      onClick={() => void onLogin('1-2345-6789', 'tok').catch((e: Error) => log.push(`shown: ${e.message}`))}
     >
       sign in
     </button>
@@ -36,7 +36,7 @@ beforeAll(async () => {
 });
 
 type Method = keyof ProfCheckPlugin;
-type Behaviour = Partial<Record<Method, 'fail' | unknown>>;
+type Behaviour = Partial<Record<Method, unknown>>;
 
 /** Records every native call; a method answers its value from `behaviour`, or fails when told so. */
 function recordingPlugin(behaviour: Behaviour = {}): ProfCheckPlugin {

@@ -67,8 +67,8 @@ describe('the periodic refresh', () => {
   it('refreshes at once, then every 60 seconds until stopped; starting twice changes nothing', async () => {
     fakeClock();
     answerTick();
-    ProfService.startAutoRefresh();
-    ProfService.startAutoRefresh();
+    await ProfService.startAutoRefresh();
+    await ProfService.startAutoRefresh();
     await vi.advanceTimersByTimeAsync(0);
     expect(sentThreads()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(59_999);
@@ -80,7 +80,7 @@ describe('the periodic refresh', () => {
     ProfService.stopAutoRefresh();
     await vi.advanceTimersByTimeAsync(600_000);
     expect(sentThreads()).toHaveLength(3);
-    ProfService.startAutoRefresh();
+    await ProfService.startAutoRefresh();
     await vi.advanceTimersByTimeAsync(0);
     expect(sentThreads()).toHaveLength(4);
     ProfService.stopAutoRefresh();
@@ -90,7 +90,7 @@ describe('the periodic refresh', () => {
     fakeClock();
     await signIn();
     answerTick();
-    ProfService.startAutoRefresh();
+    await ProfService.startAutoRefresh();
     await vi.advanceTimersByTimeAsync(0);
     await ProfService.logout();
     await vi.advanceTimersByTimeAsync(180_000);
@@ -135,6 +135,7 @@ describe('the unread conversations', () => {
   /** The groups whose read cursor the store is asked for, in order, until `stop`. */
   function readsOf(onRead: (ssid: string) => void = () => undefined) {
     const groups: string[] = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own receiver
     const getItem = Storage.prototype.getItem;
     const spy = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(function (this: Storage, key) {
       const ssid = /prof_read_(.*)$/.exec(key)?.[1];

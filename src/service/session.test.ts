@@ -45,7 +45,7 @@ describe('login', () => {
     expect(clear).not.toContain('tok-1');
     const sealed = await new Promise<unknown>((resolve, reject) => {
       const open = indexedDB.open('prof_secure');
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('prof_secure did not open'));
       open.onsuccess = () => {
         const get = open.result.transaction('secrets').objectStore('secrets').get('prof_token');
         get.onsuccess = () => resolve(get.result);

@@ -149,7 +149,7 @@ describe('an answer of 401', () => {
     await signIn();
     await ProfService.markGroupRead('7-1', 5);
     answer('get', '/api/prof/threads', json({ threads: [{ ssid: '7-1' }] }));
-    ProfService.startAutoRefresh();
+    await ProfService.startAutoRefresh();
     await vi.advanceTimersByTimeAsync(0);
     expect(ProfService.threads.get()).toHaveLength(1);
     await Lang.set(lang);

@@ -83,12 +83,12 @@ export type ActionResult<T> =
 export interface Action {
   readonly busy: boolean;
   /** True while work is in flight, from the very tick it started. */
-  pending(): boolean;
+  pending: () => boolean;
   /**
    * Runs one piece of work at a time: a second run while one is in flight sends nothing. Resolves with
    * the outcome, or undefined when skipped or when the component is gone by then.
    */
-  run<T>(work: () => Promise<T>): Promise<ActionResult<T> | undefined>;
+  run: <T>(work: () => Promise<T>) => Promise<ActionResult<T> | undefined>;
 }
 
 /** A busy flag for a control that starts work on the cloud. */

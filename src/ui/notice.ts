@@ -8,9 +8,9 @@ export type NoticeShade = 'dark' | 'red';
 
 export interface Notice {
   /** A transient notice at the bottom in the default look. */
-  info(message: string): void;
+  info: (message: string) => void;
   /** The same on a red background. */
-  error(message: string, shade?: NoticeShade): void;
+  error: (message: string, shade?: NoticeShade) => void;
 }
 
 /**

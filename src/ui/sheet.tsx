@@ -42,12 +42,12 @@ export interface SheetHandle<T, R> {
   readonly data: T | undefined;
   readonly isOpen: boolean;
   /** Opens the sheet with its data; resolves once it is gone, with its result or undefined when dismissed. */
-  open(data: T): Promise<R | undefined>;
-  close(result: R): void;
+  open: (data: T) => Promise<R | undefined>;
+  close: (result: R) => void;
   /** True from the moment the sheet starts going away. */
-  closing(): boolean;
-  onWillDismiss(): void;
-  onDidDismiss(): void;
+  closing: () => boolean;
+  onWillDismiss: () => void;
+  onDidDismiss: () => void;
 }
 
 /** One bottom sheet opened with data and awaited until it is gone. */
@@ -97,8 +97,8 @@ export function useSheet<T, R>(): SheetHandle<T, R> {
 }
 
 interface SheetScope {
-  close(result: unknown): void;
-  closing(): boolean;
+  close: (result: unknown) => void;
+  closing: () => boolean;
 }
 
 const SheetContext = createContext<SheetScope>({ close: () => undefined, closing: () => true });
