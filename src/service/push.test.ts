@@ -40,7 +40,8 @@ function browser() {
   return { registration: { pushManager } as unknown as ServiceWorkerRegistration, made, dropped };
 }
 
-const bodies = (path: string) => sent.filter((s) => s.url.includes(path)).map((s) => JSON.parse(s.body));
+const bodies = (path: string): unknown[] =>
+  sent.filter((s) => s.url.includes(path)).map((s): unknown => JSON.parse(s.body));
 
 beforeEach(async () => {
   await signIn();
