@@ -89,3 +89,58 @@ export class PushPage {
     return this.worker.evaluate(read);
   }
 }
+
+/**
+ * Runs in the page from its first script: the browser's PushManager hands out the stand-in's
+ * subscriptions (headless Chromium has no push service to subscribe with). The subscription is kept in
+ * the origin's storage, as the browser keeps its own across windows, until unsubscribed.
+ */
+export function standInPushManager(): void {
+  const kHeld = 'e2e_push_subscription';
+  interface Held {
+    endpoint: string;
+    keys: { p256dh: string; auth: string };
+    serverKey: string;
+  }
+  const text = (bytes: Uint8Array) =>
+    btoa(String.fromCharCode(...bytes))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
+  const bytes = (value: string) =>
+    Uint8Array.from(atob(value.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+  const subscription = (held: Held) =>
+    ({
+      endpoint: held.endpoint,
+      expirationTime: null,
+      options: { userVisibleOnly: true, applicationServerKey: bytes(held.serverKey).buffer },
+      getKey: (name: string) =>
+        name === 'p256dh'
+          ? bytes(held.keys.p256dh).buffer
+          : name === 'auth'
+            ? bytes(held.keys.auth).buffer
+            : null,
+      toJSON: () => ({ endpoint: held.endpoint, expirationTime: null, keys: held.keys }),
+      unsubscribe: async () => {
+        localStorage.removeItem(kHeld);
+        return true;
+      },
+    }) as unknown as PushSubscription;
+  const subscribe = (
+    window as unknown as { __e2eSubscribe: (key: string) => Promise<Omit<Held, 'serverKey'>> }
+  ).__e2eSubscribe;
+  PushManager.prototype.getSubscription = async function () {
+    const held = localStorage.getItem(kHeld);
+    return held ? subscription(JSON.parse(held) as Held) : null;
+  };
+  PushManager.prototype.subscribe = async function (options) {
+    const key = options?.applicationServerKey;
+    const serverKey =
+      typeof key === 'string'
+        ? key
+        : text(new Uint8Array(key instanceof ArrayBuffer ? key : (key?.buffer ?? [])));
+    const held = { ...(await subscribe(serverKey)), serverKey };
+    localStorage.setItem(kHeld, JSON.stringify(held));
+    return subscription(held);
+  };
+}
