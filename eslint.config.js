@@ -7,7 +7,7 @@ import globals from 'globals';
 // Targeting is shared by two features and reached, like a feature, only through its unit file.
 const kTargeting = { targeting: ['recipient_targeting'] };
 const kFeatures = {
-  calendar: ['prof_en_vivo', 'prof_calendar', 'live_month'],
+  calendar: ['prof_en_vivo', 'prof_calendar'],
   messages: ['prof_messages', 'inbox_refresh'],
   lessons: ['prof_lessons', 'use_lecciones'],
   parents: ['prof_parents', 'prof_appointments', 'prof_availability'],

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startPushService, type PushServiceStandIn, type StandInSubscription } from '../e2e/push_service';
 import { NIGHTS, NO_QUIET, crTime, register, registration, studentWrites } from './push.test_support';
 import { buildServer } from './server';
+import { CREDENTIAL_LIMITS } from './throttle';
 import { testCloud, TODAY, type TestCloud } from './testing';
 import { p256Point } from './webpush';
 
@@ -272,7 +273,7 @@ describe('the push routes behind the credential wall', () => {
   it('count failed credentials like every route, and lock the cédula at that address', async () => {
     const locked = await testCloud({
       ...svc.cloudOptions,
-      credentialLimits: { perAddress: 30, perName: 3, windowMs: 60_000, maxWindows: 10_000 },
+      credentialLimits: { ...CREDENTIAL_LIMITS, perName: 3, windowMs: 60_000 },
     });
     try {
       const wrong = { 'x-prof-cedula': locked.demo.teacher.cedula, 'x-prof-token': 'nope' };

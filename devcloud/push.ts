@@ -32,6 +32,8 @@ export interface PushSettings {
 export interface Push {
   /** The VAPID public key (base64url point). */
   readonly publicKey: string;
+  /** A 400 unless the cloud posts to this endpoint. */
+  checkEndpoint(endpoint: string): void;
   /**
    * Stores the device for the teacher (a 400 unless its endpoint is one the cloud posts to); an endpoint
    * another teacher had moves to this one.
@@ -144,6 +146,10 @@ export function makePush(db: Db, now: () => number, settings: PushSettings): Pus
   );
   const release = db.prepare<[string, string]>('DELETE FROM push_held WHERE endpoint = ? AND topic = ?');
 
+  const checkEndpoint = (endpoint: string) => {
+    allowedEndpoint(endpoint, settings.hosts, settings.testOrigins);
+  };
+
   const track = (work: Promise<void>) => {
     const p = work.catch((err: unknown) => console.error('push:', err)).finally(() => pending.delete(p));
     pending.add(p);
@@ -203,8 +209,13 @@ export function makePush(db: Db, now: () => number, settings: PushSettings): Pus
     for (const sub of ofTeacher.all(teacher)) {
       const q = quietOf(sub);
       if (!q.alerts) continue;
-      if (isQuiet(at, sub.time_zone, q) && !(urgentOf(what) && q.urgent)) holdFor(sub.endpoint, what);
-      else track(post(sub, what));
+      if (isQuiet(at, sub.time_zone, q) && !(urgentOf(what) && q.urgent)) {
+        holdFor(sub.endpoint, what);
+      } else {
+        // The device fetches the whole conversation on this push: what was held for it goes along.
+        release.run(sub.endpoint, topicOf(what));
+        track(post(sub, what));
+      }
     }
   };
 
@@ -245,8 +256,9 @@ export function makePush(db: Db, now: () => number, settings: PushSettings): Pus
 
   return {
     publicKey: keys.publicKey,
+    checkEndpoint,
     subscribe(teacher, s) {
-      allowedEndpoint(s.endpoint, settings.hosts, settings.testOrigins);
+      checkEndpoint(s.endpoint);
       store(teacher, s);
     },
     unsubscribe: (teacher, endpoint) => void remove.run(endpoint, teacher),

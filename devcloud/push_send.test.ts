@@ -281,11 +281,16 @@ describe('quiet hours', () => {
     c.clock.t = crTime('2025-03-12T23:00');
     await register(c, sub, NIGHTS);
     await parentWrites(false);
+    await studentWrites(c);
     await parentWrites(true);
     await c.pushIdle();
-    expect(svc.received.map((p) => [p.urgency, p.payload])).toEqual([
-      ['high', { source: 'parent', id: Number(parent().id), urgent: true }],
-    ]);
+    const urgent = ['p', 'high', { source: 'parent', id: Number(parent().id), urgent: true }];
+    const shown = () => svc.received.map((p) => [p.topic?.[0], p.urgency, p.payload]);
+    expect(shown()).toEqual([urgent]);
+    // The conversation's earlier message went with the urgent push; the student's waits for the morning.
+    c.clock.t = crTime('2025-03-13T07:00');
+    await c.flushPush();
+    expect(shown()).toEqual([urgent, ['s', 'normal', expect.objectContaining({ source: 'student' })]]);
   });
 
   it('with alerts off, nothing is sent or held', async () => {

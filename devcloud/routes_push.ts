@@ -51,6 +51,7 @@ export function pushRoutes(app: App, ctx: Ctx): void {
       const t = teacherOf(req);
       const p = offered();
       const b = req.body;
+      p.checkEndpoint(b.endpoint);
       const point = keyBytes(b.keys.p256dh, 65, 'keys.p256dh');
       try {
         p256Point(point);

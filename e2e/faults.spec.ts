@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { studentOf } from '../devcloud/seed';
 import { expectAccessible } from './axe';
-import { expect, screenshot, storeEnglish, test } from './fixtures';
+import { expect, newestNotice, screenshot, screenshotViews, storeEnglish, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { MessagesPage } from './pages/messages_page';
 import { ParentsPage } from './pages/parents_page';
@@ -168,6 +168,49 @@ test.describe('a session that ends under a sheet', () => {
     });
   }
 });
+
+for (const en of [false, true]) {
+  const lang = en ? 'en' : 'es';
+  test(`a session that ends under a group send keeps the panel, its text and its group (${lang})`, async ({
+    page,
+    signedIn,
+  }) => {
+    const kInvalid = en
+      ? 'Invalid session -- sign in again with your ID number and token.'
+      : 'Sesion invalida -- vuelva a ingresar con su cedula y token.';
+    await page.route('**/api/prof/send', (route) =>
+      route.fulfill({ status: 401, json: { ok: false, error: 'unauthorized' } }),
+    );
+    if (en) {
+      await storeEnglish(page);
+      await page.reload();
+    }
+    const home = new HomePage(page, en);
+    await home.tab('Mensajes').click();
+    const msgs = new MessagesPage(page, en);
+    await msgs.segment('Enviar').click();
+    await msgs.openTab('Grupo');
+    await msgs.choose('Grupo', '7-1');
+    await msgs.write('Mañana traigan el cuaderno.');
+    await msgs.sendButton();
+
+    await expect(newestNotice(page).locator('.toast-message')).toHaveText(kInvalid);
+    const tab = home.panel('Mensajes');
+    await expect(tab.getByRole('alert').filter({ hasText: kInvalid })).toBeVisible();
+    await expect(msgs.text).toHaveValue('Mañana traigan el cuaderno.');
+    await expect(msgs.tab('Grupo')).toHaveClass(/segment-button-checked/);
+    const group = msgs.shown.locator('ion-select', { hasText: home.t('Grupo') });
+    await expect(group).toHaveJSProperty('value', '7-1');
+    await expect(group.locator('.select-text')).toHaveText('7-1');
+    await screenshotViews(page, `faults-session-ended-send-${lang}`);
+
+    // Left, the panel gives way to the text alone.
+    await msgs.segment('Pendientes').click();
+    await expect(tab.getByRole('alert')).toHaveText(kInvalid);
+    await expect(msgs.send).toHaveCount(0);
+    void signedIn;
+  });
+}
 
 test('pushed pages take the focus to their title and give it back to what opened them', async ({
   page,

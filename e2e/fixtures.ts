@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildServer, type DevCloud, type DevCloudOptions } from '../devcloud/server';
@@ -21,6 +21,46 @@ interface Fixtures {
   signedIn: HomePage;
   /** Signed in, on the live calendar. */
   calendar: CalendarPage;
+  /** Every page error and logged error of the test's pages; any one not expected fails the test. */
+  faults: PageFaults;
+}
+
+/** What a test may say about the faults of its pages. */
+export interface PageFaults {
+  /** This test raises an error matching `pattern` on purpose: it is allowed, and the test fails without it. */
+  expect(pattern: RegExp): void;
+}
+
+/**
+ * What the browser itself logs as an error by design, each named: a request that fails (a dropped
+ * network, a 401 the app answers) is logged by the browser whatever the page does with it.
+ */
+const kBrowserRaised: readonly { readonly name: string; readonly text: RegExp }[] = [
+  { name: 'a failed request', text: /^Failed to load resource: / },
+];
+
+/**
+ * Records, for every page of `context`, each uncaught error and unhandled rejection (both reach
+ * `weberror`) and each error logged to the console (React logs render faults there) but those the
+ * browser raises by design.
+ */
+export function watchFaults(context: BrowserContext): string[] {
+  const seen: string[] = [];
+  context.on('weberror', (e) => seen.push(`page error: ${e.error().stack ?? e.error().message}`));
+  context.on('console', (m) => {
+    if (m.type() !== 'error' || kBrowserRaised.some((b) => b.text.test(m.text()))) return;
+    const { url, lineNumber } = m.location();
+    seen.push(`console.error: ${m.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+  });
+  return seen;
+}
+
+/** Fails unless every fault seen was expected and every expected one was seen. */
+export function checkFaults(seen: readonly string[], expected: readonly RegExp[]): void {
+  const unexpected = seen.filter((fault) => !expected.some((pattern) => pattern.test(fault)));
+  const missing = expected.filter((pattern) => !seen.some((fault) => pattern.test(fault)));
+  expect(unexpected, 'faults the test did not expect').toEqual([]);
+  expect(missing.map(String), 'faults the test expected').toEqual([]);
 }
 
 const kDist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -49,6 +89,16 @@ export const test = base.extend<Fixtures>({
   },
 
   baseURL: async ({ cloud }, provide) => provide(cloud.url),
+
+  faults: [
+    async ({ context }, provide) => {
+      const seen = watchFaults(context);
+      const expected: RegExp[] = [];
+      await provide({ expect: (pattern) => void expected.push(pattern) });
+      checkFaults(seen, expected);
+    },
+    { auto: true },
+  ],
 
   page: async ({ page, today }, provide) => {
     await page.clock.install({ time: startOf(today) });
@@ -139,4 +189,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Starts the page in English, as if the teacher had chosen it earlier. */
 export async function storeEnglish(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'en'));
+}
+
+/** Pictures of what is shown on a tall and a small phone, and on the small one with the text at 200 %. */
+export async function screenshotViews(page: Page, name: string): Promise<void> {
+  for (const [view, width, height, large] of [
+    ['390', 390, 844, false],
+    ['360', 360, 640, false],
+    ['360-text200', 360, 640, true],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.evaluate((large) => (document.documentElement.style.fontSize = large ? '200%' : ''), large);
+    await screenshot(page, `${name}-${view}`);
+  }
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  await page.setViewportSize({ width: 390, height: 844 });
 }

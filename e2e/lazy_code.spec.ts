@@ -1,6 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, screenshot, storeEnglish, test } from './fixtures';
+import { expect, screenshot, screenshotViews, storeEnglish, test } from './fixtures';
 import { CalendarPage } from './pages/calendar_page';
 import { HomePage } from './pages/home_page';
 import { LessonsPage } from './pages/lessons_page';
@@ -224,3 +227,191 @@ test.describe('the offline worker', () => {
     expect((await code).fromServiceWorker()).toBe(true);
   });
 });
+
+const kToolkit = fileURLToPath(new URL('../node_modules/@ionic/core/components/', import.meta.url));
+
+/** The build's copy of the toolkit's own file that exports `name` (the build keeps the file's name). */
+function toolkitFile(name: string): RegExp {
+  const exports = new RegExp(`\\bas ${name}[,}]`);
+  const file = readdirSync(kToolkit).find(
+    (f) => /^p-[\w-]+\.js$/.test(f) && exports.test(readFileSync(join(kToolkit, f), 'utf8')),
+  );
+  if (!file) throw new Error(`no file of the toolkit exports ${name}`);
+  return new RegExp(`/assets/${file.slice(0, -'.js'.length)}-[^/]*\\.js$`);
+}
+
+/** The bar that tells of code asked for outside any boundary that did not arrive. */
+const codeBar = (page: Page, en = false) => {
+  const bar = page.locator('.prof-code-failure');
+  return {
+    bar,
+    retry: bar.getByRole('button', { name: inLang(en, 'Reintentar'), exact: true }),
+    close: bar.getByRole('button', { name: inLang(en, 'Cerrar'), exact: true }),
+  };
+};
+
+test.describe('code asked for outside any boundary that does not arrive', () => {
+  test('the dialogs: "Cerrar sesión" says so, "Cerrar" keeps the session, "Reintentar" asks', async ({
+    page,
+    signedIn,
+  }) => {
+    const net = await dropUntilBack(page, /\/assets\/dialog_code-[^/]*\.js$/);
+    await page.reload();
+    const { bar, retry, close } = codeBar(page);
+    await signedIn.signOut.click();
+    await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+    await expectAccessible(page);
+    await close.click();
+    await expect(bar).toHaveCount(0);
+    await expect(signedIn.title).toBeVisible();
+
+    await signedIn.signOut.click();
+    // Still down: the bar comes back.
+    await retry.click();
+    await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+    net.back();
+    await retry.click();
+    await expect(bar).toHaveCount(0);
+    await signedIn.dialogButton('Salir').click();
+    await expect(new LoginPage(page).title).toBeVisible();
+    expect(net.after()).toBeGreaterThan(0);
+  });
+
+  test("the notice bar's: the assign sheet opens, and its notice comes on Reintentar", async ({
+    page,
+    signedIn,
+  }) => {
+    const net = await dropUntilBack(page, /\/assets\/ion-toast-[^/]*\.js$/);
+    await page.reload();
+    const lessons = new LessonsPage(page);
+    await signedIn.tab('Lecciones').click();
+    await lessons.cards.first().click();
+    await expect(lessons.sheet.locator('.prof-assign-title')).toBeVisible();
+    await lessons.submit();
+    const { bar, retry } = codeBar(page);
+    await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+    await screenshot(page, 'notice-code-failed-es');
+    await expectAccessible(page);
+    net.back();
+    await retry.click();
+    await lessons.expectToast('Elija un grupo.');
+    await expect(bar).toHaveCount(0);
+    await expect(lessons.sheet.locator('.prof-assign-title')).toBeVisible();
+  });
+
+  test('the pull-to-refresh control: says so, and "Reintentar" brings it', async ({ page, signedIn }) => {
+    const net = await dropUntilBack(page, /\/assets\/refresher_control-[^/]*\.js$/);
+    await page.reload();
+    const { bar, retry } = codeBar(page);
+    await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+    const tab = signedIn.panel('En Vivo');
+    await expect(tab.locator('ion-refresher')).toHaveCount(0);
+    net.back();
+    await retry.click();
+    await expect(tab.locator('ion-refresher')).toHaveCount(1);
+    await expect(bar).toHaveCount(0);
+  });
+
+  for (const [part, export_] of [
+    ['keyboard assist', 'startKeyboardAssist'],
+    ['focus rings', 'startFocusVisible'],
+    ['gestures', 'createGesture'],
+  ] as const) {
+    test(`the toolkit's own ${part}: says so, and "Reintentar" starts the app again with them`, async ({
+      page,
+      signedIn,
+    }) => {
+      const net = await dropUntilBack(page, toolkitFile(export_));
+      await page.reload();
+      // Gestures are fetched once a part that moves with the finger is shown.
+      const reach = async () => {
+        if (part === 'gestures') await signedIn.tab('Mensajes').click();
+      };
+      await reach();
+      const { bar, retry } = codeBar(page);
+      await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+      net.back();
+      await retry.click();
+      await expect(signedIn.title).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'En Vivo' })).toBeVisible();
+      await reach();
+      await expect.poll(net.after).toBeGreaterThan(0);
+      await expect(bar).toHaveCount(0);
+    });
+  }
+});
+
+test('a page that throws while drawn shows "Algo salió mal" in its place, with its back arrow', async ({
+  page,
+  signedIn,
+  faults,
+}) => {
+  // The conversation's code arrives, and its page throws on every draw: a bug, not a missing chunk.
+  faults.expect(/console\.error: Error: The page broke[\s\S]*at ThreadFault/);
+  await page.route(
+    (url) => /\/assets\/thread_screen-[^/]*\.js$/.test(url.pathname),
+    (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: [
+          'export function _ThreadScreen() { return ThreadFault(); }',
+          'function ThreadFault() { window.threadDraws = (window.threadDraws ?? 0) + 1; throw new Error("The page broke"); }',
+        ].join('\n'),
+      }),
+  );
+  const draws = () => page.evaluate(() => (window as unknown as { threadDraws?: number }).threadDraws ?? 0);
+  await page.reload();
+  await signedIn.tab('Mensajes').click();
+  const msgs = new MessagesPage(page);
+  await msgs.tile('Andrés Araya Araya').click();
+  await expect(msgs.thread.getByRole('alert')).toHaveText('Algo salió mal');
+  await expect(msgs.thread.getByRole('button', { name: 'Atrás' })).toBeVisible();
+  await expect(page.getByText('Sin conexion a la nube.')).toHaveCount(0);
+  await expectAccessible(page);
+  const before = await draws();
+  await msgs.thread.getByRole('button', { name: 'Reintentar', exact: true }).click();
+  await expect.poll(draws).toBeGreaterThan(before);
+  await expect(msgs.thread.getByRole('alert')).toHaveText('Algo salió mal');
+  await msgs.thread.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.locator('.prof-page')).toHaveCount(0);
+  await expect(msgs.tile('Andrés Araya Araya')).toBeVisible();
+});
+
+for (const en of [false, true]) {
+  const lang = en ? 'en' : 'es';
+  test(`a page that throws and the bar of missing dialogs, on a tall and on a small phone (${lang})`, async ({
+    page,
+    signedIn,
+    faults,
+  }) => {
+    faults.expect(/console\.error: Error: The page broke/);
+    await page.route(
+      (url) => /\/assets\/thread_screen-[^/]*\.js$/.test(url.pathname),
+      (route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: 'export function _ThreadScreen() { throw new Error("The page broke"); }',
+        }),
+    );
+    await dropUntilBack(page, /\/assets\/dialog_code-[^/]*\.js$/);
+    if (en) await storeEnglish(page);
+    await page.reload();
+    const home = new HomePage(page, en);
+    await home.tab('Mensajes').click();
+    const msgs = new MessagesPage(page, en);
+    await msgs.tile('Andrés Araya Araya').click();
+    await expect(msgs.thread.getByRole('alert')).toHaveText(en ? 'Something went wrong' : 'Algo salió mal');
+    await screenshotViews(page, `render-fault-page-${lang}`);
+    await msgs.thread.getByRole('button', { name: home.t('Atrás') }).click();
+    await expect(page.locator('.prof-page')).toHaveCount(0);
+
+    void signedIn;
+    await home.signOut.click();
+    const { bar } = codeBar(page, en);
+    await expect(bar.getByRole('alert')).toHaveText(
+      en ? 'No connection to the cloud.' : 'Sin conexion a la nube.',
+    );
+    await expectAccessible(page);
+    await screenshotViews(page, `dialog-code-failed-${lang}`);
+  });
+}

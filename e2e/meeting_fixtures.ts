@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test as base } from './fixtures';
+import { checkFaults, test as base, watchFaults } from './fixtures';
 import { ParentCall } from './pages/other_call_page';
 
 export interface TrackState {
@@ -21,10 +21,12 @@ export const kParent = { index: 1, name: 'Jorge Jiménez', reason: 'Seguimiento 
 export const test = base.extend<MeetingFixtures>({
   parent: async ({ browser, cloud }, provide) => {
     const context = await browser.newContext();
+    const faults = watchFaults(context);
     const parent = new ParentCall(await context.newPage());
     const code = cloud.demo.parents[kParent.index]?.code ?? '';
     await parent.open(cloud.url, code);
     await provide(parent);
+    checkFaults(faults, []);
     await context.close();
   },
   tracks: [

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Response } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { checkFaults, expect, screenshot, test, watchFaults } from './fixtures';
 import { CalendarPage } from './pages/calendar_page';
 import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
@@ -100,6 +100,7 @@ test('the worker keeps the app and answers none of the cloud', async ({ page, si
 test('Chromium finds the app installable', async ({ playwright, launchOptions, cloud }) => {
   const profile = mkdtempSync(join(tmpdir(), 'prof-profile-'));
   const context = await playwright.chromium.launchPersistentContext(profile, launchOptions);
+  const faults = watchFaults(context);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(cloud.url);
@@ -110,6 +111,7 @@ test('Chromium finds the app installable', async ({ playwright, launchOptions, c
     const { url } = await cdp.send('Page.getAppManifest');
     const manifest = (await (await page.request.get(url)).json()) as Record<string, unknown>;
     expect(manifest).toMatchObject({ name: 'Tarvolin Profesor', display: 'standalone' });
+    checkFaults(faults, []);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
@@ -9,14 +10,18 @@ import './update_notice.css';
 /** Where the browser asks for alerts only from a tap: the home screen offers them, once. */
 export function AlertsNotice() {
   const offered = useStore(alertsOffer);
-  if (!offered) return null;
+  // Once offered it stays mounted, closed: unmounted in its own dismissal, the toolkit's notice had moved
+  // out of where React left it, and React's removal threw and took the whole app down.
+  const [shown, setShown] = useState(false);
+  if (offered && !shown) setShown(true);
+  if (!shown) return null;
   const answered = (): void => {
     alertsOffer.set(false);
     void ProfService.setAlertsOffered().catch(() => undefined);
   };
   return (
     <LazyToast
-      isOpen
+      isOpen={offered}
       message={tr('Reciba un aviso cuando le escriban estudiantes o padres.')}
       position="top"
       layout="stacked"
@@ -26,11 +31,15 @@ export function AlertsNotice() {
         {
           text: tr('Activar avisos'),
           // Asked right inside the tap, which is what lets the browser ask; granted, the checks start
-          // over with the alerts on.
+          // over with the alerts on, and the device registers for push.
           handler: () => {
             answered();
             void Notification.requestPermission()
-              .then((permission) => (permission === 'granted' ? ProfCheck.scheduleCheck() : undefined))
+              .then(async (permission) => {
+                if (permission !== 'granted') return;
+                await ProfCheck.scheduleCheck();
+                await ProfCheck.registerPush();
+              })
               .catch(() => undefined);
           },
         },

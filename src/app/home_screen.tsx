@@ -27,6 +27,7 @@ import { useLang } from '../ui/hooks';
 import { preloadDialogs, presentDialog } from '../ui/dialog';
 import { _ProfTabBar, type TabDescription } from './prof_tab_bar';
 import { alertTarget } from './alert_open';
+import { openAlertTarget, openAppointments, openParentThreads } from './open_pages';
 import { AlertsNotice } from './alerts_notice';
 import './home_screen.css';
 
@@ -36,6 +37,9 @@ import './home_screen.css';
 const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
 const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
 const AlertSettingsScreen = lazyCode(() => import('./alert_settings').then((m) => m.AlertSettingsScreen));
+
+const openParents = () => void openParentThreads();
+const openAppts = () => void openAppointments();
 
 const inContent = (failure: ReactNode) => <IonContent>{failure}</IonContent>;
 
@@ -96,17 +100,19 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   useEffect(() => afterPaint(() => setStarted(true)), []);
   useInboxRefresh(started);
   useLeccionesStart(started);
-  // A tapped alert opens the messages tab onto its page.
+  // A tapped alert opens its page over the messages tab.
   const tapped = useStore(alertTarget);
-  const [opened, setOpened] = useState<ProfService.AlertTarget>();
   useEffect(() => {
     if (!tapped) return;
     alertTarget.set(undefined);
-    setOpened(tapped);
     _select(1);
+    // Code that does not arrive opens nothing; the alert's tap is not worth a failure text.
+    openAlertTarget(tapped).catch(() => undefined);
   }, [tapped, _select]);
   const covered = usePagesOpen();
-  const line = _headerLine(ProfService.name, ProfService.groups);
+  const teacher = ProfService.name();
+  const groups = ProfService.groups();
+  const line = _headerLine(teacher, groups);
   const tabs = _tabs();
 
   const _openGroup = useCallback((_: string) => _select(1), [_select]);
@@ -158,8 +164,8 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
           <span className="prof-home-title-text">{tr('Tarvolin Profesor')}</span>
           {line && (
             <span className="prof-home-subtitle">
-              {ProfService.name ? `${ProfService.name}  ·  ` : ''}
-              {ProfService.groups.map((ssid, i) => (
+              {teacher ? `${teacher}  ·  ` : ''}
+              {groups.map((ssid, i) => (
                 // A group stays whole; the list wraps between groups.
                 <Fragment key={i}>
                   {i > 0 && ', '}
@@ -173,12 +179,12 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     ),
     // tr reads the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [line, _confirmLogout, lang],
+    [line, teacher, groups, _confirmLogout, lang],
   );
   const pages = useMemo(
     () => [
       <EnVivoScreen key="0" onOpenGroup={_openGroup} />,
-      later(<MensajesScreen key="1" opened={opened} />),
+      later(<MensajesScreen key="1" onOpenParents={openParents} onOpenAppointments={openAppts} />),
       later(<LeccionesScreen key="2" />),
       <_Placeholder
         key="3"
@@ -189,7 +195,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     ],
     // tr reads the language, so the pages follow a switch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [_openGroup, lang, opened],
+    [_openGroup, lang],
   );
 
   return (

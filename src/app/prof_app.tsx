@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonApp } from '@ionic/react';
 import { useStore } from '@nanostores/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Lang } from '../i18n/i18n';
-import { followRevisions, newQueryClient } from '../ui/server_state';
+import * as ProfService from '../service/prof_service';
 import { RootScreen } from './root_screen';
 import { UpdateNotice } from './update_notice';
+import { CodeFailureBar } from '../ui/code_failure';
+import { CodeBoundary } from '../ui/lazy_code';
 import '../ui/kit.css';
 
 /**
@@ -15,16 +17,18 @@ import '../ui/kit.css';
  */
 export function ProfApp({ restored }: { restored?: boolean }) {
   const code = useStore(Lang.code);
-  const [queries] = useState(newQueryClient);
   useEffect(() => {
     document.documentElement.lang = code;
   }, [code]);
-  useEffect(() => followRevisions(queries), [queries]);
   return (
-    <QueryClientProvider client={queries}>
+    <QueryClientProvider client={ProfService.queryClient}>
       <IonApp>
-        <RootScreen restored={restored} />
+        {/* A fault no nearer boundary catches leaves its text and "Reintentar", not a blank app. */}
+        <CodeBoundary>
+          <RootScreen restored={restored} />
+        </CodeBoundary>
         <UpdateNotice />
+        <CodeFailureBar />
       </IonApp>
     </QueryClientProvider>
   );

@@ -11,6 +11,7 @@ const service = vi.hoisted(() => ({
   logout: vi.fn<() => Promise<void>>(),
   startAutoRefresh: vi.fn<() => void>(),
   fetchSchedule: vi.fn<(month: string) => Promise<unknown>>(),
+  readDeviceCopies: vi.fn<() => Promise<void>>(async () => undefined),
 }));
 vi.mock('../service/prof_service', () => service);
 

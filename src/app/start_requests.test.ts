@@ -36,12 +36,13 @@ vi.mock('../service/prof_service', async () => {
       service.held = { month };
       return service.held;
     },
-    heldSchedule: (month: string) => (service.held?.month === month ? service.held : undefined),
+    readDeviceCopies: async () => {
+      service.sent.push('device copies');
+    },
   };
 });
 
 import { restoreSession } from './start_requests';
-import { prefetchedShownMonth } from '../calendar/live_month';
 
 const kMonth = '2026-03';
 let settled: boolean;
@@ -74,7 +75,7 @@ describe('a start that restores the stored session', () => {
     const { restored, firstScreen } = await restoreSession();
     watch(firstScreen);
     expect(restored).toBe(true);
-    expect(service.sent).toEqual(['threads', `month ${kMonth}`]);
+    expect(service.sent).toEqual(['device copies', 'threads', `month ${kMonth}`]);
 
     service.monthReply.resolve();
     await vi.advanceTimersByTimeAsync(0);
@@ -82,12 +83,7 @@ describe('a start that restores the stored session', () => {
     service.threadsReply.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(true);
-
-    expect(prefetchedShownMonth(kMonth)).toBe(service.held);
-    expect(prefetchedShownMonth('2026-04')).toBeUndefined();
-    // A month the service no longer holds is loaded by the screen itself.
-    service.held = undefined;
-    expect(prefetchedShownMonth(kMonth)).toBeUndefined();
+    expect(service.held).toEqual({ month: kMonth });
   });
 
   it('waits a quarter of a second at most for a slow month', async () => {
@@ -99,6 +95,6 @@ describe('a start that restores the stored session', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
-    expect(prefetchedShownMonth(kMonth)).toBeUndefined();
+    expect(service.held).toBeUndefined();
   });
 });

@@ -1,5 +1,4 @@
 import * as ProfService from '../service/prof_service';
-import { prefetchShownMonth } from '../calendar/live_month';
 import { monthKeyOf } from '../ui/time_text';
 
 /** How long a restored start waits for this month before it draws the home screen with a spinner. */
@@ -8,10 +7,12 @@ const kMonthWaitMs = 250;
 /**
  * The home screen's first requests, sent side by side the moment a session stands rather than once the
  * screens that need them are drawn: the conversation refresh, and this month for the calendar tab, which
- * then finds it on its way or already held. Resolves once both are done.
+ * then finds it in the cache, on its way or held; the device's stored copies are read in beside them.
+ * Resolves once all are done.
  */
 export function startHomeRequests(month = monthKeyOf(new Date())): Promise<unknown> {
   return Promise.all([
+    ProfService.readDeviceCopies().catch(() => undefined),
     ProfService.startAutoRefresh(),
     // Only an unopenable store fails; the calendar's own load reports that.
     ProfService.fetchSchedule(month).catch(() => undefined),
@@ -31,8 +32,7 @@ export interface StoredSession {
 export async function restoreSession(): Promise<StoredSession> {
   const restored = await ProfService.loadSession().catch(() => false);
   if (!restored) return { restored, firstScreen: Promise.resolve() };
-  const month = monthKeyOf(new Date());
-  const loaded = startHomeRequests(month).then(() => prefetchShownMonth(month));
+  const loaded = startHomeRequests();
   return {
     restored,
     firstScreen: Promise.race([

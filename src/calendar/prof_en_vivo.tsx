@@ -50,6 +50,8 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
   const alive = useAlive();
   const notice = useNotice();
   const unread = useStore(ProfService.unreadThreads);
+  // Raised when month data came in or the teacher changed the schedule: the screen redraws.
+  useStore(ProfService.scheduleRevision);
   const sessionEnded = useSessionEnded();
 
   const daySheet = useSheet<DayOpen, DayAction>();
@@ -61,8 +63,17 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
   const examSheet = useSheet<{ date: string; groups: readonly string[] }, ProfScheduleEvent[]>();
 
   const shown = useMonth(month);
-  const _load = async (): Promise<void> => void (await shown.refetch({ cancelRefetch: false }));
+  // The month from the cache, or the cloud when the cache no longer holds it, and the read positions
+  // from the store: a group read elsewhere meanwhile no longer counts as unread.
+  const _load = async (): Promise<void> =>
+    void (await Promise.all([
+      // A store that cannot be opened shows through the query's failure.
+      ProfService.fetchSchedule(month).catch(() => undefined),
+      ProfService.rereadCursors(),
+    ]));
   const loading = shown.isFetching;
+  // Each month shown is a load, which reads the positions again; the month itself comes with its query.
+  useEffect(() => void ProfService.rereadCursors(), [month]);
 
   const spinning = loading && shown.data === undefined;
   usePreloadWhenIdle(preloadSheets, !spinning);
@@ -85,12 +96,12 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
   }
 
   async function _openCancelSheet(date: string, day: ProfCalendarDay): Promise<void> {
-    const events = await cancelSheet.open({ date, hasClass: day.hasClass, groups: ProfService.groups });
+    const events = await cancelSheet.open({ date, hasClass: day.hasClass, groups: ProfService.groups() });
     if (events && alive.current) await _applyEvents(events, tr('cancelación'));
   }
 
   async function _openExamSheet(date: string): Promise<void> {
-    const events = await examSheet.open({ date, groups: ProfService.groups });
+    const events = await examSheet.open({ date, groups: ProfService.groups() });
     if (events && alive.current) await _applyEvents(events, tr('día de exámenes'));
   }
 
@@ -138,7 +149,7 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
       </>
     );
   }
-  if (ProfService.groups.length === 0) {
+  if (ProfService.groups().length === 0) {
     return (
       <IonContent>
         <div className="prof-no-groups">

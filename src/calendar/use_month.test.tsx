@@ -5,10 +5,13 @@ import { heldReplies, withQueries } from '../ui/server_state.test_support';
 import { useMonth } from './use_month';
 
 const cloud = vi.hoisted(() => ({ ask: (_: string): Promise<unknown> => Promise.resolve() }));
-vi.mock('../service/prof_service', async (original) => ({
-  ...(await original<typeof import('../service/prof_service')>()),
-  fetchSchedule: (month: string) => cloud.ask(month),
-}));
+vi.mock('../service/prof_service', async (original) => {
+  const service = await original<typeof import('../service/prof_service')>();
+  return {
+    ...service,
+    monthQuery: (month: string) => ({ ...service.monthQuery(month), queryFn: () => cloud.ask(month) }),
+  };
+});
 
 const monthData = (month: string): ProfScheduleData => ({ month, events: [], schedules: [] });
 

@@ -207,6 +207,8 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   ['La nube rechazo el ingreso (%s).', 'The cloud rejected the sign-in (%s).'],
   ['La nube rechazo el ingreso.', 'The cloud rejected the sign-in.'],
   ['Sin conexion a la nube.', 'No connection to the cloud.'],
+  ['Algo salió mal', 'Something went wrong'],
+  ['Cerrar', 'Close'],
   [
     'Sesion invalida -- vuelva a ingresar con su cedula y token.',
     'Invalid session -- sign in again with your ID number and token.',

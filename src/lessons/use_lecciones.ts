@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { errorText } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfAssignment, ProfLesson } from '../service/prof_service';
@@ -12,16 +13,25 @@ export interface LeccionesData {
 
 const kNone: readonly ProfAssignment[] = [];
 
-const kLessons = { queryKey: queryKeys.lessons, queryFn: ProfService.fetchLessons };
-const kAssignments = { queryKey: queryKeys.assignments, queryFn: ProfService.fetchAssignments };
+// The tab loads when it is created and when the teacher pulls: what it holds stays current till then.
+const kLessons = { queryKey: queryKeys.lessons, queryFn: ProfService.fetchLessons, staleTime: Infinity };
+const kAssignments = {
+  queryKey: queryKeys.assignments,
+  queryFn: ProfService.fetchAssignments,
+  staleTime: Infinity,
+};
 
 /**
- * The tab's first load, made for the home screen once `started` whichever tab is shown, and held until
- * the home screen goes: the tab finds it there when it is first drawn. Its replies redraw nothing here.
+ * The tab's first load, made for the home screen once `started` whichever tab is shown: the tab finds
+ * it in the cache when it is first drawn.
  */
 export function useLeccionesStart(started: boolean): void {
-  useQuery({ ...kLessons, enabled: started, notifyOnChangeProps: [] });
-  useQuery({ ...kAssignments, enabled: started, notifyOnChangeProps: [] });
+  const client = useQueryClient();
+  useEffect(() => {
+    if (!started) return;
+    void client.prefetchQuery(kLessons);
+    void client.prefetchQuery(kAssignments);
+  }, [started, client]);
 }
 
 /**

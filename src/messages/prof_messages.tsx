@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useStore } from '@nanostores/react';
 import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { componentOnReady } from '@ionic/core/components';
 import { calendarNumberOutline, fileTrayOutline, peopleOutline, send } from 'ionicons/icons';
@@ -12,6 +11,7 @@ import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { CenteredSpinner } from '../ui/load_view';
 import { push } from '../ui/page_nav';
 import { SessionEnded, useSessionEnded } from '../ui/session_ended';
+import { useParentCounts } from '../ui/server_state';
 import { _buildPending } from './pending_list';
 import './prof_messages.css';
 
@@ -34,13 +34,17 @@ function _LazySendPanel({ head }: { head: ReactNode }) {
   );
 }
 
-export const _ThreadScreen = lazyCode(() => import('./thread_screen').then((m) => m._ThreadScreen));
-const ParentThreadsScreen = lazyCode(() =>
-  import('../parents/prof_parents').then((m) => m.ParentThreadsScreen),
-);
-const ProfAppointmentsScreen = lazyCode(() =>
-  import('../parents/prof_appointments').then((m) => m.ProfAppointmentsScreen),
-);
+const _ThreadScreen = lazyCode(() => import('./thread_screen').then((m) => m._ThreadScreen));
+
+/**
+ * Opens one student's conversation as a page and, once the teacher leaves it, marks its group read up
+ * to it when it was unread as tapped (and `stillShown` holds then).
+ */
+export async function openConversation(thread: ProfThread, stillShown = () => true): Promise<void> {
+  const wasUnread = ProfService.isUnread(thread);
+  await push(<_ThreadScreen thread={thread} />);
+  if (wasUnread && stillShown()) await ProfService.markGroupRead(thread.ssid, thread.lastTs);
+}
 
 /** A count beside a parents' button; the urgent ones are set apart in their own colour. */
 function _Counts({ count, urgent, label }: { count: number; urgent?: number; label: string }) {
@@ -58,17 +62,23 @@ function _Counts({ count, urgent, label }: { count: number; urgent?: number; lab
 }
 
 /**
- * The messages tab: pending conversations or the broadcast panel, and the ways to the parents' pages.
- * `opened` is what a tapped alert asks to see; each new one opens its page.
+ * The messages tab: pending conversations or the broadcast panel, and the ways to the parents' pages,
+ * which the app opens.
  */
-export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget }) {
+export function MensajesScreen({
+  onOpenParents,
+  onOpenAppointments,
+}: {
+  onOpenParents: () => void;
+  onOpenAppointments: () => void;
+}) {
   useLang();
   const alive = useAlive();
   const [showSend, setShowSend] = useState(false);
   const chosen = useRef(false);
   const sessionEnded = useSessionEnded();
   const opening = useRef(false);
-  const counts = useStore(ProfService.parentCounts);
+  const counts = useParentCounts();
   // The segment is drawn anew inside the other body: a choice made from the keyboard keeps the focus.
   const refocus = useRef(false);
   useEffect(() => {
@@ -85,11 +95,9 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
       if (opening.current) return;
       opening.current = true;
       try {
-        const wasUnread = ProfService.isUnread(thread);
-        const closed = push(<_ThreadScreen thread={thread} />);
+        const closed = openConversation(thread, () => alive.current);
         opening.current = false;
         await closed;
-        if (wasUnread && alive.current) await ProfService.markGroupRead(thread.ssid, thread.lastTs);
       } finally {
         opening.current = false;
       }
@@ -99,39 +107,9 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
 
   const onOpen = useCallback((thread: ProfThread) => void _openThread(thread), [_openThread]);
 
-  const _openParents = useCallback(async (page: Promise<unknown>): Promise<void> => {
-    await page;
-    void ProfService.refreshParentCounts();
-  }, []);
-
-  useEffect(() => {
-    if (!opened) return;
-    if (opened.kind === 'appointments') {
-      void _openParents(push(<ProfAppointmentsScreen />));
-    } else if (opened.kind === 'parents') {
-      void _openParents(push(<ParentThreadsScreen />));
-    } else if (opened.kind === 'parent') {
-      // The alert carries the conversation as the cloud listed it.
-      const thread = ProfService.ParentThread.fromJson(opened.thread);
-      void _openParents(
-        import('../parents/prof_parents')
-          .then((m) => push(<m._ParentThreadPage thread={thread} title={m._label(thread)} />))
-          // Code that does not arrive opens nothing; the alert's tap is not worth a failure text.
-          .catch(() => undefined),
-      );
-    } else {
-      const { ssid, hash } = opened;
-      const find = () => ProfService.threads.get().find((t) => t.ssid === ssid && t.hash === hash);
-      void (async () => {
-        // A message newer than the list held brings a conversation the list may not have yet.
-        if (!find()) await ProfService.refreshThreads();
-        if (alive.current) await _openThread(find() ?? ProfService.ProfThread.fromJson({ ssid, hash }));
-      })();
-    }
-  }, [opened, _openParents, _openThread, alive]);
-
-  // The emptied list after a 401 is no inbox without messages.
-  if (sessionEnded) {
+  // The emptied list after a 401 is no inbox without messages. The send panel stays, with what was typed
+  // and chosen in it, under the same text.
+  if (sessionEnded && !showSend) {
     return (
       <IonContent>
         <SessionEnded />
@@ -173,7 +151,7 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
         </IonSegmentButton>
       </IonSegment>
       <div className="prof-msgs-parents">
-        <IonButton fill="clear" onClick={() => void _openParents(push(<ParentThreadsScreen />))}>
+        <IonButton fill="clear" onClick={onOpenParents}>
           <Icon slot="start" icon={peopleOutline} />
           {/* One run of text, so the counts wrap under the label when the line is short. */}
           <span>
@@ -181,7 +159,7 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
             <_Counts count={counts?.unread ?? 0} urgent={counts?.urgent} label="%s sin leer" />
           </span>
         </IonButton>
-        <IonButton fill="clear" onClick={() => void _openParents(push(<ProfAppointmentsScreen />))}>
+        <IonButton fill="clear" onClick={onOpenAppointments}>
           <Icon slot="start" icon={calendarNumberOutline} />
           <span>
             {tr('Citas con padres')}
@@ -194,7 +172,22 @@ export function MensajesScreen({ opened }: { opened?: ProfService.AlertTarget })
 
   return (
     <div className="prof-msgs">
-      {showSend ? <_LazySendPanel head={head} /> : <_buildPending head={head} onOpen={onOpen} />}
+      {showSend ? (
+        <_LazySendPanel
+          head={
+            <>
+              {sessionEnded && (
+                <div className="prof-msgs-ended">
+                  <SessionEnded />
+                </div>
+              )}
+              {head}
+            </>
+          }
+        />
+      ) : (
+        <_buildPending head={head} onOpen={onOpen} />
+      )}
     </div>
   );
 }

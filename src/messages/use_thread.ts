@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { errorText, tr } from '../i18n/i18n';
+import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { ProfThread, ProfThreadMsg } from '../service/prof_service';
 import { useAction, useAlive, useDraft, type LoadResult } from '../ui/hooks';
-import { kLoadOnOpen, queryKeys } from '../ui/server_state';
+import { queryKeys, usePageLoad } from '../ui/server_state';
 import { mergeMessages } from './messages_rules';
 
 /** A conversation as shown, with the cursor the next increment asks from. */
@@ -37,7 +37,6 @@ export function useThread(thread: ProfThread, onSendError: (message: string) => 
         latest: Math.max(since, answer.latest),
       };
     },
-    ...kLoadOnOpen,
   });
   const { refetch } = conversation;
 
@@ -62,11 +61,12 @@ export function useThread(thread: ProfThread, onSendError: (message: string) => 
     if (outcome && !outcome.ok) onSendError(outcome.message);
   }
 
+  const load = usePageLoad(conversation);
   const view: LoadResult<readonly ProfThreadMsg[]> = {
-    data: conversation.data?.messages,
-    error: conversation.error ? errorText(conversation.error) : undefined,
-    // Only a load in full hides the messages; an increment after a reply runs under them.
-    loading: conversation.isLoading,
+    data: load.data?.messages,
+    error: load.error,
+    // Only the first load of the page hides the messages; an increment after a reply runs under them.
+    loading: load.data === undefined && load.error === undefined,
   };
   return {
     view,

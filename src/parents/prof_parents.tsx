@@ -5,7 +5,7 @@ import type { ParentThread } from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { useQuery } from '@tanstack/react-query';
 import { useLang } from '../ui/hooks';
-import { kLoadOnOpen, loadOf, queryKeys } from '../ui/server_state';
+import { usePageLoad } from '../ui/server_state';
 import { LoadView } from '../ui/load_view';
 import { push } from '../ui/page_nav';
 import { PageLayout } from '../ui/page_layout';
@@ -14,27 +14,27 @@ import { _ParentThreadPage } from './parent_thread_page';
 import { _label } from './parents_rules';
 import './parents.css';
 
-export { _ParentThreadPage, _label };
+/** One conversation with a parent, titled as the list names it. */
+export function ParentConversationScreen({ thread }: { thread: ParentThread }) {
+  return <_ParentThreadPage thread={thread} title={_label(thread)} />;
+}
 
 /** The teacher's conversations with parents, newest first as the cloud sends them. */
 export function ParentThreadsScreen() {
   useLang();
-  const threads = useQuery({
-    queryKey: queryKeys.parentThreads,
-    queryFn: ProfService.parentThreads,
-    ...kLoadOnOpen,
-  });
+  const threads = useQuery(ProfService.parentThreadsQuery);
+  const load = usePageLoad(threads);
   const reload = async (): Promise<void> => void (await threads.refetch());
 
   async function _open(summary: ParentThread): Promise<void> {
-    await push(<_ParentThreadPage thread={summary} title={_label(summary)} />);
+    await push(<ParentConversationScreen thread={summary} />);
     void reload();
   }
 
   return (
     <PageLayout title={tr('Mensajes con padres')}>
-      {threads.data && <PullToRefresh onRefresh={reload} />}
-      <LoadView load={loadOf(threads)} keepData>
+      {load.data && <PullToRefresh onRefresh={reload} />}
+      <LoadView load={load} keepData>
         {(list) =>
           list.length === 0 ? (
             <p className="prof-parents-empty">{tr('Aún no hay mensajes de padres.')}</p>

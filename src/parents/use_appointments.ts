@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { errorText, tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import type { Appointment } from '../service/prof_service';
 import { useAction, useAlive } from '../ui/hooks';
-import { kLoadOnOpen, loadOf, queryKeys } from '../ui/server_state';
+import { queryKeys, usePageLoad } from '../ui/server_state';
 import { useNotice } from '../ui/notice';
 import { useSheet } from '../ui/sheet';
 import type { AppointmentDecision } from './appointments_rules';
@@ -25,16 +25,13 @@ export function useAppointments(openMeeting: (appointment: Appointment, call: nu
   const alive = useAlive();
   const notice = useNotice();
   const client = useQueryClient();
-  const query = useQuery({
-    queryKey: queryKeys.appointments,
-    queryFn: ProfService.appointments,
-    ...kLoadOnOpen,
-  });
-  const list = { ...loadOf(query), reload: async () => void (await query.refetch()) };
+  const query = useQuery(ProfService.appointmentsQuery);
+  const list = { ...usePageLoad(query), reload: async () => void (await query.refetch()) };
   // True once the dialog has recorded the decision.
   const dialog = useSheet<DecideInput, boolean>();
   const starting = useAction();
   const [startingId, setStartingId] = useState<number>();
+  const { mutateAsync: mark } = useMutation({ mutationKey: kMarkDone, mutationFn: markDone });
   // The marks on their way, as the query client holds them: which cards are busy, from the tap on.
   const markingIds = new Set(
     useMutationState({
@@ -65,11 +62,10 @@ export function useAppointments(openMeeting: (appointment: Appointment, call: nu
   async function _markDone(appointment: Appointment): Promise<void> {
     const id = idOf(appointment);
     if (id === undefined) return;
-    const marks = client.getMutationCache();
     const pending = { mutationKey: kMarkDone, status: 'pending' as const };
-    if (marks.findAll(pending).some((m) => m.state.variables === id)) return;
+    if (client.getMutationCache().findAll(pending).some((m) => m.state.variables === id)) return;
     try {
-      await marks.build(client, { mutationKey: kMarkDone, mutationFn: markDone }).execute(id);
+      await mark(id);
       if (alive.current) void list.reload();
     } catch (error) {
       if (alive.current) notice.error(errorText(error));

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import * as ProfService from '../service/prof_service';
 import { tr } from '../i18n/i18n';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAction } from '../ui/hooks';
-import { kLoadOnOpen, loadOf, queryKeys } from '../ui/server_state';
+import { queryKeys, usePageLoad } from '../ui/server_state';
 import { useNotice } from '../ui/notice';
 import { useSheet } from '../ui/sheet';
 import {
@@ -22,26 +22,28 @@ export interface EditInput {
   readonly draft: WindowDraft;
 }
 
-/** The office hours being edited, published as a whole on save. */
+/**
+ * The office hours being edited, published as a whole on save. The published list is the query's; the
+ * list being edited is the page's own until it is published.
+ */
 export function useAvailability() {
   const notice = useNotice();
   const client = useQueryClient();
-  const query = useQuery({
-    queryKey: queryKeys.officeHours,
-    queryFn: ProfService.availability,
-    ...kLoadOnOpen,
-  });
-  // The list being edited is the query's: what the page shows and what "Guardar cambios" publishes.
-  const windows = loadOf(query);
+  const query = useQuery({ queryKey: queryKeys.officeHours, queryFn: ProfService.availability });
+  const [edited, setEdited] = useState<readonly OfficeWindow[]>();
+  const published = usePageLoad(query);
+  // What the page shows and what "Guardar cambios" publishes: the edits once there are any.
+  const windows = { ...published, data: edited ?? published.data };
   const dialog = useSheet<EditInput, WindowDraft | false>();
   const saving = useAction();
-  const [dirty, setDirty] = useState(false);
-  const edits = useRef(0);
+  // Counts the changes, so that one made while the list was on its way stays to publish.
+  const [edits, setEdits] = useState(0);
+  const [savedAt, setSavedAt] = useState(0);
+  const dirty = edits !== savedAt;
 
   function change(next: OfficeWindow[]): void {
-    edits.current += 1;
-    client.setQueryData(queryKeys.officeHours, next);
-    setDirty(true);
+    setEdits((n) => n + 1);
+    setEdited(next);
   }
 
   async function _edit(index?: number): Promise<void> {
@@ -64,12 +66,14 @@ export function useAvailability() {
   async function _save(): Promise<void> {
     const list = windows.data;
     if (!list) return;
-    const saved = edits.current;
-    const result = await saving.run(() => ProfService.setAvailability(list));
+    const saved = edits;
+    const result = await saving.run(async () => {
+      await ProfService.setAvailability(list);
+      client.setQueryData(queryKeys.officeHours, list);
+    });
     if (!result) return;
     if (result.ok) {
-      // A change made while the list was on its way is not published yet.
-      if (edits.current === saved) setDirty(false);
+      setSavedAt(saved);
       notice.info(tr('Horarios guardados.'));
     } else {
       notice.error(result.message);

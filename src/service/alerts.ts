@@ -2,7 +2,7 @@ import type { LangCode } from '../i18n/i18n';
 import type { ShowAlert } from './alert_check';
 import type { QuietHours } from './quiet_rules';
 import { resumeAlerts, setAlertLang, setAlertOnScreen } from './alert_store';
-import * as session from './session';
+import { cedula as signedIn } from './session_store';
 import { kChatCursorKey, storeGetInt } from './store';
 
 /** The page's side of the web alerts; the check itself comes in its own chunk when first run. */
@@ -31,7 +31,7 @@ export const conversationOnScreen = (): string | undefined => shown.at(-1);
 
 /** Keeps the device's alert state ready for the session in memory: its cedula, cursors and settings. */
 export async function armAlerts(): Promise<void> {
-  const cedula = session.cedula;
+  const cedula = signedIn();
   if (!cedula) return;
   await resumeAlerts(cedula, (await storeGetInt(kChatCursorKey)) ?? Date.now());
   const { publishQuietHours } = await import('./quiet_hours');

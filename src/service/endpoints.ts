@@ -13,16 +13,10 @@ import {
   ProfTeam,
   ProfThreadMsg,
 } from './records';
-import {
-  cachedSchedule,
-  monthInFlight,
-  raise,
-  scheduleRevision,
-  setCachedSchedule,
-  setMonthInFlight,
-} from './state';
-import { kScheduleCacheKey, storeGet, storeSet } from './store';
-import * as session from './session';
+import { isCancelledError, queryOptions } from '@tanstack/react-query';
+import { deviceCopy, keepDeviceCopy, queryClient, queryKeys } from './queries';
+import { session } from './session_store';
+import { raise, scheduleRevision, threads } from './state';
 import { _get, _post } from './transport';
 
 const enc = encodeURIComponent;
@@ -34,43 +28,81 @@ async function getObject(path: string, query: string): Promise<JsonObject> {
 /** An integer reply member; missing or null is 0. */
 const count = (reply: JsonObject, key: string): number => optInt(reply, key) ?? 0;
 
+/** Months given as empty for want of any copy: shown, but not held, so the next call asks again. */
+const unheld = new WeakSet<object>();
+
+/**
+ * A month as the cache holds it. The month last fetched or restored is held until a post or a sign-out
+ * drops it; the others the cache still keeps are shown while their month loads again.
+ */
+export const monthQuery = (month: string) =>
+  queryOptions({
+    queryKey: queryKeys.month(month),
+    queryFn: () => loadMonth(month),
+    staleTime: (query) => (query.state.data && unheld.has(query.state.data) ? 0 : Infinity),
+  });
+
 /**
  * The month from memory, else the server, else the stored reply of whatever month was last seen. A caller
  * asking for the month already on its way (the start asks early) shares that request.
  */
-export function fetchSchedule(month: string): Promise<ProfScheduleData> {
-  const held = cachedSchedule();
-  if (held?.month === month) return Promise.resolve(held);
-  const inFlight = monthInFlight();
-  if (inFlight?.month === month) return inFlight.reply;
-  const reply = loadMonth(month).finally(() => {
-    if (monthInFlight()?.reply === reply) setMonthInFlight(undefined);
-  });
-  setMonthInFlight({ month, reply });
-  return reply;
+export async function fetchSchedule(month: string): Promise<ProfScheduleData> {
+  const asked = session.get();
+  try {
+    return await queryClient.fetchQuery(monthQuery(month));
+  } catch (error) {
+    if (!isCancelledError(error)) throw error;
+    // A request a post called off is asked again, now from after the post; one a sign-out called off
+    // brings nothing.
+    if (asked === session.get()) return fetchSchedule(month);
+    return Object.freeze({ month, events: [], schedules: [] });
+  }
 }
 
+// The cache holds one month at a time: once a month is held, the others stay for display but are
+// asked for again. Told once the month's data is in the cache, so the month that lands last is held.
+queryClient.getQueryCache().subscribe((event) => {
+  const { query } = event;
+  if (
+    event.type !== 'updated' ||
+    event.action.type !== 'success' ||
+    (query.queryKey as readonly unknown[])[0] !== 'month'
+  )
+    return;
+  const data: unknown = query.state.data;
+  if (typeof data === 'object' && data !== null && unheld.has(data)) return;
+  // A month that lands after its session ended is in no cache.
+  if (queryClient.getQueryCache().get(query.queryHash) !== query) return;
+  void queryClient.invalidateQueries({
+    queryKey: ['month'],
+    predicate: (other) => other !== query,
+    refetchType: 'none',
+  });
+});
+
 async function loadMonth(month: string): Promise<ProfScheduleData> {
-  const asked = session.epoch;
+  const asked = session.get();
   try {
     const reply = await getObject('/api/prof/schedule', `month=${month}`);
     const data = _parseSchedule(month, reply);
     // A month asked for by a session that has ended since is not kept for the next one.
-    if (asked !== session.epoch) return data;
-    setCachedSchedule(data);
-    await storeSet(kScheduleCacheKey, JSON.stringify(reply));
+    if (asked !== session.get()) return data;
+    await keepDeviceCopy('schedule', JSON.stringify(reply));
     raise(scheduleRevision);
     return data;
   } catch {
-    const stored = await storeGet(kScheduleCacheKey);
+    const stored = await deviceCopy('schedule');
     let data: ProfScheduleData | undefined;
     try {
       if (stored) data = _parseSchedule(month, JSON.parse(stored));
     } catch {
       data = undefined;
     }
-    if (!data) return Object.freeze({ month, events: [], schedules: [] });
-    setCachedSchedule(data);
+    if (!data) {
+      const empty: ProfScheduleData = Object.freeze({ month, events: [], schedules: [] });
+      unheld.add(empty);
+      return empty;
+    }
     raise(scheduleRevision);
     return data;
   }
@@ -93,7 +125,10 @@ export async function postSchedule(
   const trimmed = note.trim();
   if (trimmed) body.note = trimmed;
   const reply = await _post('/api/prof/schedule', body);
-  setCachedSchedule(undefined);
+  // The month is asked for again, a request on its way too: it may have been answered before the post.
+  // What the cache keeps of it stays on screen meanwhile.
+  await queryClient.cancelQueries({ queryKey: ['month'] });
+  void queryClient.invalidateQueries({ queryKey: ['month'], refetchType: 'none' });
   return list(reply, 'events').map(ProfScheduleEvent.fromJson);
 }
 
@@ -172,7 +207,20 @@ export async function send(options: { to: Recipient | ConversationReply; text: s
   if ('cedula' in to) body.cedula = to.cedula;
   if ('hash' in to) body.hash = to.hash;
   body.text = text;
-  return count(await _post('/api/prof/send', body), 'recipients');
+  const recipients = count(await _post('/api/prof/send', body), 'recipients');
+  if ('hash' in to) showReply(to, text);
+  return recipients;
+}
+
+/** The replied conversation's summary says so at once; the next refresh brings the cloud's own. */
+function showReply(to: ConversationReply, text: string): void {
+  const list = threads.get();
+  const at = list.findIndex((t) => t.ssid === to.ssid && t.hash === to.hash);
+  const replied = list[at];
+  if (!replied) return;
+  const next = [...list];
+  next[at] = Object.freeze({ ...replied, lastTs: Date.now(), lastAdmin: true, lastText: text });
+  threads.set(Object.freeze(next));
 }
 
 /** Assigns a published lesson; the number of students it reached. */

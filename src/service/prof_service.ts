@@ -4,12 +4,15 @@
  */
 
 import type { ReadableAtom } from 'nanostores';
-import type { ProfScheduleData, ProfThread } from './records';
+import type { ProfThread } from './records';
 export { parentThreadLabel } from './parent_label';
 import * as state from './state';
-import type { ParentCounts } from './state';
 
-export { cedula, token, name, groups, login, loadSession, logout } from './session';
+export { login, loadSession, logout } from './session';
+/** The signed-in teacher as one store, and its parts as the screens read them. */
+export { session, cedula, token, name, groups, type Session } from './session_store';
+/** The one holder of server data, handed to the screens by the app shell, and its keys. */
+export { queryClient, queryKeys, readDeviceCopies } from './queries';
 export {
   ProfThread,
   ProfThreadMsg,
@@ -25,11 +28,17 @@ export {
   Appointment,
   OfficeWindow,
 } from './records';
-export { stopAutoRefresh, type ParentCounts } from './state';
+export { stopAutoRefresh } from './state';
 /** Unsent text kept in memory while signed in, by conversation or panel; `keepDraft(key, '')` drops it. */
 export { draft, keepDraft } from './state';
-export { startAutoRefresh, refreshThreads, refreshParentCounts, markGroupRead } from './refresh';
+export { startAutoRefresh, refreshThreads, refreshParentCounts, markGroupRead, rereadCursors } from './refresh';
 export { isUnread, unreadThreads } from './refresh';
+export {
+  parentThreadsQuery,
+  appointmentsQuery,
+  _countParents as countParents,
+  type ParentCounts,
+} from './refresh';
 export {
   showingConversation,
   conversationOnScreen,
@@ -59,19 +68,13 @@ export { alertsOffered, setAlertsOffered } from './native_check';
 export const threads: ReadableAtom<readonly ProfThread[]> = state.threads;
 /** Raised when the conversation list or a read cursor changes. */
 export const threadsRevision: ReadableAtom<number> = state.threadsRevision;
-/** What waits in the parents' pages, recounted with the periodic refresh; undefined until counted. */
-export const parentCounts: ReadableAtom<ParentCounts | undefined> = state.parentCounts;
 /** Raised when the month on screen may have changed. */
 export const scheduleRevision: ReadableAtom<number> = state.scheduleRevision;
 /** After the teacher changed the schedule: every month view redraws. */
 export const raiseScheduleRevision = (): void => state.raise(state.scheduleRevision);
-/** The month when the service holds it already, without asking anyone. */
-export const heldSchedule = (month: string): ProfScheduleData | undefined => {
-  const held = state.cachedSchedule();
-  return held?.month === month ? held : undefined;
-};
 export { sendHistory, addSendHistory, clearSendHistoryOnLogout } from './history';
 export {
+  monthQuery,
   fetchSchedule,
   postSchedule,
   fetchThread,

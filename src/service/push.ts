@@ -1,6 +1,6 @@
 import { asObject, text } from './json';
 import { quietHours } from './quiet_hours';
-import * as session from './session';
+import { session } from './session_store';
 import { _get, _post } from './transport';
 
 /**
@@ -39,11 +39,11 @@ async function subscription(manager: PushManager, key: Uint8Array<ArrayBuffer>):
 /** Subscribes the worker's registration and tells the cloud; any failure reaches the caller. */
 export async function registerPush(registration: ServiceWorkerRegistration): Promise<void> {
   if (!('pushManager' in registration)) return;
-  const asked = session.epoch;
+  const asked = session.get();
   const key = base64UrlBytes(text(asObject(await _get(kKeyPath, ''), 'the push key'), 'key'));
   const subscribed = await subscription(registration.pushManager, key);
   // Signed out while the browser subscribed: nothing of that session stays registered.
-  if (asked !== session.epoch) {
+  if (asked !== session.get()) {
     await subscribed.unsubscribe();
     return;
   }

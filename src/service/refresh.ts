@@ -1,18 +1,12 @@
 import { computed, type ReadableAtom } from 'nanostores';
+import { queryOptions } from '@tanstack/react-query';
 import { appointments, parentThreads } from './endpoints';
 import { asObject, list } from './json';
+import { deviceCopy, keepDeviceCopy, queryClient, queryKeys } from './queries';
 import { type Appointment, type ParentThread, ProfThread } from './records';
-import {
-  claimAutoRefresh,
-  type ParentCounts,
-  parentCounts,
-  raise,
-  readCursors,
-  threads,
-  threadsRevision,
-} from './state';
-import { kThreadsCacheKey, profReadKey, storeGet, storeGetInt, storeSet, storeSetInt } from './store';
-import * as session from './session';
+import { session } from './session_store';
+import { claimAutoRefresh, raise, readCursors, threads, threadsRevision } from './state';
+import { profReadKey, storeGetInt, storeSetInt } from './store';
 import { _get } from './transport';
 
 const kRefreshPeriodMs = 60_000;
@@ -34,8 +28,8 @@ export const unreadThreads: ReadableAtom<readonly ProfThread[]> = computed(
   (list, cursors) => Object.freeze(list.filter((thread) => isUnread(thread, cursors))),
 );
 
-/** Shows a list with the cursors of its groups, read first (one read per group) so both agree. */
-async function showThreads(list: readonly ProfThread[], stillAsked = () => true): Promise<void> {
+/** The cursors of the list's groups, read from the store one group at a time. */
+async function cursorsOf(list: readonly ProfThread[]): Promise<Map<string, number>> {
   const read = new Map<string, number>();
   try {
     for (const thread of list) {
@@ -44,18 +38,38 @@ async function showThreads(list: readonly ProfThread[], stillAsked = () => true)
   } catch {
     // An unreadable store keeps the cursors already held.
   }
-  if (!stillAsked()) return;
+  return read;
+}
+
+function takeCursors(read: ReadonlyMap<string, number>): void {
   // A group marked read while these were being read keeps its newer cursor.
   const held = readCursors.get();
   const cursors = new Map(held);
   for (const [ssid, ts] of read) cursors.set(ssid, Math.max(ts, held.get(ssid) ?? 0));
   readCursors.set(cursors);
+}
+
+/** Shows a list with the cursors of its groups, read first so both agree. */
+async function showThreads(list: readonly ProfThread[], stillAsked = () => true): Promise<void> {
+  const read = await cursorsOf(list);
+  if (!stillAsked()) return;
+  takeCursors(read);
   threads.set(list);
+}
+
+/**
+ * Reads the cursors of the listed groups from the store again, as every load of the calendar does: a
+ * group read in another window of the app counts as read here too.
+ */
+export async function rereadCursors(): Promise<void> {
+  const asked = session.get();
+  const read = await cursorsOf(threads.get());
+  if (asked === session.get()) takeCursors(read);
 }
 
 /** Restores the conversation list from its stored copy; bad stored text changes nothing. */
 export async function _loadCachedThreads(): Promise<void> {
-  const stored = await storeGet(kThreadsCacheKey);
+  const stored = await deviceCopy('threads');
   if (!stored) return;
   let restored: readonly ProfThread[];
   try {
@@ -68,15 +82,16 @@ export async function _loadCachedThreads(): Promise<void> {
 
 /** Refreshes the shared list; failures fall back to the stored copy and are not reported. */
 export async function refreshThreads(): Promise<void> {
-  const asked = session.epoch;
+  const asked = session.get();
+  const stands = () => asked === session.get();
   try {
     const reply = asObject(await _get('/api/prof/threads', ''), 'the conversation list');
     // A reply for a session that has ended since must not bring its conversations back.
-    if (asked !== session.epoch) return;
+    if (!stands()) return;
     const raw = reply.threads ?? null;
-    await showThreads(decodeThreads(raw), () => asked === session.epoch);
-    if (asked !== session.epoch) return;
-    await storeSet(kThreadsCacheKey, JSON.stringify(raw));
+    await showThreads(decodeThreads(raw), stands);
+    if (!stands()) return;
+    await keepDeviceCopy('threads', JSON.stringify(raw));
   } catch {
     try {
       await _loadCachedThreads();
@@ -86,6 +101,13 @@ export async function refreshThreads(): Promise<void> {
   } finally {
     raise(threadsRevision);
   }
+}
+
+/** What waits in the parents' pages: unread conversations (the urgent ones among them) and pending requests. */
+export interface ParentCounts {
+  readonly unread: number;
+  readonly urgent: number;
+  readonly pending: number;
 }
 
 /** The counts the parents' buttons show; a conversation is unread while its last word is the parent's. */
@@ -101,21 +123,27 @@ export function _countParents(
   };
 }
 
-/** Recounts what waits in the parents' pages; a list that cannot be read keeps its last count. */
+/** The parents' conversations, as their page and the periodic recount both read them. */
+export const parentThreadsQuery = queryOptions({
+  queryKey: queryKeys.parentThreads,
+  queryFn: parentThreads,
+});
+
+/** The appointment requests, as their page and the periodic recount both read them. */
+export const appointmentsQuery = queryOptions({
+  queryKey: queryKeys.appointments,
+  queryFn: appointments,
+});
+
+/**
+ * Fetches the parents' lists again into the cache, where their pages and counts read them; a list
+ * that cannot be read keeps what the cache held.
+ */
 export async function refreshParentCounts(): Promise<void> {
-  const asked = session.epoch;
-  const [pthreads, appts] = await Promise.allSettled([parentThreads(), appointments()]);
-  if (asked !== session.epoch) return;
-  const held = parentCounts.get() ?? { unread: 0, urgent: 0, pending: 0 };
-  const counted = _countParents(
-    pthreads.status === 'fulfilled' ? pthreads.value : [],
-    appts.status === 'fulfilled' ? appts.value : [],
-  );
-  parentCounts.set({
-    unread: pthreads.status === 'fulfilled' ? counted.unread : held.unread,
-    urgent: pthreads.status === 'fulfilled' ? counted.urgent : held.urgent,
-    pending: appts.status === 'fulfilled' ? counted.pending : held.pending,
-  });
+  await Promise.allSettled([
+    queryClient.fetchQuery({ ...parentThreadsQuery, staleTime: 0 }),
+    queryClient.fetchQuery({ ...appointmentsQuery, staleTime: 0 }),
+  ]);
 }
 
 /** Turns the periodic refresh on with a first refresh at once; resolves when that one is done. */

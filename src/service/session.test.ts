@@ -16,7 +16,7 @@ import {
 } from './test_cloud.test_support';
 import { _decodeGroups } from './session';
 
-const session = () => [ProfService.cedula, ProfService.token, ProfService.name, ProfService.groups];
+const session = () => [ProfService.cedula(), ProfService.token(), ProfService.name(), ProfService.groups()];
 
 describe('login', () => {
   it('normalises the cedula, trims the token and stores the session', async () => {
@@ -140,7 +140,7 @@ describe('loadSession', () => {
     await Preferences.set({ key: 'prof_cedula', value: '1' });
     await Preferences.set({ key: 'prof_token', value: 'old-tok' });
     await expect(ProfService.loadSession()).resolves.toBe(true);
-    expect(ProfService.token).toBe('old-tok');
+    expect(ProfService.token()).toBe('old-tok');
     expect(await plainStore()).toEqual({ lang: 'es', prof_cedula: '1' });
     expect(await secureGet('prof_token')).toBe('old-tok');
   });

@@ -4,7 +4,7 @@ import { clearSendHistoryOnLogout } from './history';
 import { baseUrl, exchange, type HttpReply, Unreachable } from './http';
 import { asObject, list, optText, textForm } from './json';
 import { secureGet, secureRemove, secureSet } from './secure_store';
-import { clearDrafts, parentCounts, readCursors, setCachedSchedule, stopAutoRefresh, threads } from './state';
+import { beginSession, endSession } from './session_store';
 import {
   kCedulaKey,
   kChatCursorKey,
@@ -18,14 +18,6 @@ import {
   storeSet,
   storeSetInt,
 } from './store';
-
-/** The signed-in teacher; read through the facade's live bindings. */
-export let cedula: string | undefined;
-export let token: string | undefined;
-export let name: string | undefined;
-export let groups: readonly string[] = Object.freeze([]);
-/** Rises at every sign-in and sign-out, so a reply can tell whether its session still stands. */
-export let epoch = 0;
 
 /** The stored group list; bad stored text gives no groups rather than a failure. */
 export function _decodeGroups(text?: string | null): readonly string[] {
@@ -71,11 +63,7 @@ export async function login(cedulaText: string, tokenText: string): Promise<void
   // Both read before anything changes, so a bad reply leaves no half session.
   const teacherName = optText(json, 'name') ?? '';
   const teacherGroups = Object.freeze(list(json, 'groups').map(textForm));
-  epoch += 1;
-  cedula = normalised;
-  token = trimmed;
-  name = teacherName;
-  groups = teacherGroups;
+  beginSession({ cedula: normalised, token: trimmed, name: teacherName, groups: teacherGroups });
   await storeSet(kCedulaKey, normalised);
   await secureSet(kTokenKey, trimmed);
   await storeSet(kNameKey, teacherName);
@@ -106,10 +94,12 @@ export async function loadSession(): Promise<boolean> {
     await storeRemove(kTokenKey);
   }
   if (!storedCedula || !storedToken) return false;
-  cedula = storedCedula;
-  token = storedToken;
-  name = storedName ?? '';
-  groups = _decodeGroups(storedGroups);
+  beginSession({
+    cedula: storedCedula,
+    token: storedToken,
+    name: storedName ?? '',
+    groups: _decodeGroups(storedGroups),
+  });
   return true;
 }
 
@@ -124,16 +114,6 @@ export async function logout(): Promise<void> {
   await storeRemove(kScheduleCacheKey);
   await clearSendHistoryOnLogout();
   await endAlerts().catch(() => undefined);
-  epoch += 1;
-  cedula = undefined;
-  token = undefined;
-  name = undefined;
-  groups = Object.freeze([]);
-  threads.set([]);
-  parentCounts.set(undefined);
-  // Read again from the store by the next session's first list.
-  readCursors.set(new Map());
-  setCachedSchedule(undefined);
-  clearDrafts();
-  stopAutoRefresh();
+  // The conversation list, the cache, the drafts and the periodic refresh go with it.
+  endSession();
 }

@@ -1,5 +1,6 @@
 import { atom, type WritableAtom } from 'nanostores';
-import type { ProfScheduleData, ProfThread } from './records';
+import type { ProfThread } from './records';
+import { onSessionEnd } from './session_store';
 
 /** Process-wide state shared by the screens. Atoms notify only on a different value: a new list
  * always is one, and the counters only ever go up. */
@@ -12,40 +13,7 @@ export const readCursors: WritableAtom<ReadonlyMap<string, number>> = atom<Reado
   new Map(),
 );
 
-/** What waits in the parents' pages: unread conversations (the urgent ones among them) and pending
- * requests; undefined until first counted. */
-export interface ParentCounts {
-  readonly unread: number;
-  readonly urgent: number;
-  readonly pending: number;
-}
-
-export const parentCounts: WritableAtom<ParentCounts | undefined> = atom<ParentCounts | undefined>(undefined);
-
 export const raise = (counter: WritableAtom<number>): void => counter.set(counter.get() + 1);
-
-let scheduleCache: ProfScheduleData | undefined;
-
-export const cachedSchedule = (): ProfScheduleData | undefined => scheduleCache;
-
-/** Dropping the month (a post, a sign-out) also forgets a request for it still on its way. */
-export function setCachedSchedule(data: ProfScheduleData | undefined): void {
-  scheduleCache = data;
-  if (data === undefined) scheduleInFlight = undefined;
-}
-
-export interface MonthRequest {
-  readonly month: string;
-  readonly reply: Promise<ProfScheduleData>;
-}
-
-let scheduleInFlight: MonthRequest | undefined;
-
-export const monthInFlight = (): MonthRequest | undefined => scheduleInFlight;
-
-export function setMonthInFlight(request: MonthRequest | undefined): void {
-  scheduleInFlight = request;
-}
 
 let refreshTimer: ReturnType<typeof setInterval> | undefined;
 let autoRefreshOn = false;
@@ -75,4 +43,10 @@ export function keepDraft(key: string, text: string): void {
   else drafts.set(key, text);
 }
 
-export const clearDrafts = (): void => drafts.clear();
+onSessionEnd(() => {
+  threads.set([]);
+  // Read again from the store by the next session's first list.
+  readCursors.set(new Map());
+  drafts.clear();
+  stopAutoRefresh();
+});

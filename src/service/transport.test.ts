@@ -157,7 +157,7 @@ describe('an answer of 401', () => {
     const call = method === 'get' ? _get('/api/prof/x', '') : _post('/api/prof/x', {});
     await expect(call).rejects.toThrow(new Error(message));
     expect(await plainStore()).toEqual({ lang, 'prof_read_7-1': '5' });
-    expect([ProfService.cedula, ProfService.token, ProfService.name, ProfService.groups]).toEqual([
+    expect([ProfService.cedula(), ProfService.token(), ProfService.name(), ProfService.groups()]).toEqual([
       undefined,
       undefined,
       undefined,

@@ -1,14 +1,15 @@
 import { tr } from '../i18n/i18n';
 import { baseUrl, exchange, type HttpReply, Unreachable } from './http';
 import { asObject, type JsonObject, textForm } from './json';
-import * as session from './session';
+import { logout } from './session';
+import { cedula, token } from './session_store';
 
 /** The credential headers, in the order the cloud expects them. */
 export function _headers(): Record<string, string> {
   return {
     'Content-Type': 'application/json',
-    'X-Prof-Cedula': session.cedula ?? '',
-    'X-Prof-Token': session.token ?? '',
+    'X-Prof-Cedula': cedula() ?? '',
+    'X-Prof-Token': token() ?? '',
   };
 }
 
@@ -22,7 +23,7 @@ async function send(url: string, init: RequestInit): Promise<HttpReply> {
 }
 
 async function endSession(): Promise<never> {
-  await session.logout();
+  await logout();
   throw new Error(tr('Sesion invalida -- vuelva a ingresar con su cedula y token.'));
 }
 

@@ -31,6 +31,10 @@ export interface RosterLook {
 }
 
 export function _groupPickerField({ targeting }: { targeting: Targeting }) {
+  // The chosen group stays among the choices when the session that listed it ends under the picker.
+  const { group } = targeting;
+  const held = ProfService.groups();
+  const groups = group === undefined || held.includes(group) ? held : [...held, group];
   return (
     <IonSelect
       className="prof-target-select"
@@ -41,7 +45,7 @@ export function _groupPickerField({ targeting }: { targeting: Targeting }) {
       value={targeting.group ?? null}
       onIonChange={(e) => targeting._pickGroup(e.detail.value === null ? undefined : String(e.detail.value))}
     >
-      {ProfService.groups.map((ssid) => (
+      {groups.map((ssid) => (
         <IonSelectOption key={ssid} value={ssid}>
           {ssid}
         </IonSelectOption>

@@ -76,15 +76,18 @@ export function useTargeting(options: TargetingOptions): Targeting {
   const [choice, setChoice] = useState<Choice>({ scope: options.initialScope, search: '' });
   const { scope, group } = choice;
 
+  // A list stays as loaded until the host asks again: a group chosen, or a scope that loads.
   const teamsQuery = useQuery({
     queryKey: queryKeys.teams(group ?? ''),
     queryFn: () => ProfService.fetchTeams(group ?? ''),
     enabled: group !== undefined && scope === 'team',
+    staleTime: Infinity,
   });
   const rosterQuery = useQuery({
     queryKey: queryKeys.roster(group ?? ''),
     queryFn: () => ProfService.fetchRoster(group ?? ''),
     enabled: group !== undefined && scope === 'student',
+    staleTime: Infinity,
   });
   useFailures(teamsQuery, onError);
   useFailures(rosterQuery, onError);
@@ -113,7 +116,14 @@ export function useTargeting(options: TargetingOptions): Targeting {
     loading: group !== undefined && (teamsQuery.isFetching || rosterQuery.isFetching),
     shown,
     setScope,
-    _pickGroup: (ssid) => setChoice((c) => ({ ...c, group: ssid, team: undefined, student: undefined })),
+    _pickGroup: (ssid) => {
+      // A group chosen is loaded afresh, whatever the cache kept of it from an earlier choice.
+      if (ssid !== undefined) {
+        void client.invalidateQueries({ queryKey: queryKeys.teams(ssid), refetchType: 'none' });
+        void client.invalidateQueries({ queryKey: queryKeys.roster(ssid), refetchType: 'none' });
+      }
+      setChoice((c) => ({ ...c, group: ssid, team: undefined, student: undefined }));
+    },
     pickTeam: (name) => setChoice((c) => ({ ...c, team: name })),
     pickStudent: (cedula) => setChoice((c) => ({ ...c, student: studentByCedula(roster, cedula) })),
     setSearch: (search) => setChoice((c) => ({ ...c, search })),

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useStore } from '@nanostores/react';
+import { useMutation } from '@tanstack/react-query';
 import { errorText, Lang, type LangCode } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 
@@ -91,9 +92,12 @@ export interface Action {
   run: <T>(work: () => Promise<T>) => Promise<ActionResult<T> | undefined>;
 }
 
-/** A busy flag for a control that starts work on the cloud. */
+/**
+ * A busy flag for a control that starts work on the cloud; the work runs as a mutation of the query
+ * client, which tells the flag when it is done.
+ */
 export function useAction(): Action {
-  const [busy, setBusy] = useState(false);
+  const { mutateAsync, isPending } = useMutation({ mutationFn: (work: () => Promise<void>) => work() });
   const inFlight = useRef(false);
   const alive = useAlive();
 
@@ -101,20 +105,21 @@ export function useAction(): Action {
     async <T>(work: () => Promise<T>): Promise<ActionResult<T> | undefined> => {
       if (inFlight.current) return undefined;
       inFlight.current = true;
-      setBusy(true);
       try {
-        const value = await work();
+        let value!: T;
+        await mutateAsync(async () => {
+          value = await work();
+        });
         return alive.current ? { ok: true, value } : undefined;
       } catch (error) {
         return alive.current ? { ok: false, message: errorText(error) } : undefined;
       } finally {
         inFlight.current = false;
-        if (alive.current) setBusy(false);
       }
     },
-    [alive],
+    [alive, mutateAsync],
   );
 
   const pending = useCallback(() => inFlight.current, []);
-  return { busy, pending, run };
+  return { busy: isPending, pending, run };
 }

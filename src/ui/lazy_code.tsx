@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useEffect, useState, type ComponentType, typ
 import { tr } from '../i18n/i18n';
 import { useLang } from './hooks';
 import { LoadFailure } from './load_view';
+import { tellMissingCode } from './code_failure';
 
 // Loads that failed, each made again by the next boundary shown or by "Reintentar", never at once: React
 // renders once more right after a failure, and a load made then would ask the network again and again
@@ -11,6 +12,34 @@ const failedLoads = new Set<() => void>();
 function renewFailedLoads(): void {
   for (const renew of failedLoads) renew();
   failedLoads.clear();
+}
+
+/**
+ * True for what the browser or the bundler rejects an `import()` with when the code cannot be fetched
+ * (the words differ by browser).
+ */
+export function isMissingCode(reason: unknown): boolean {
+  return (
+    reason instanceof Error &&
+    /dynamically imported module|Importing a module script failed|Unable to preload CSS/.test(reason.message)
+  );
+}
+
+/** Code that did not arrive: told apart from a fault of the code itself, which is a bug. */
+export class MissingCode extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'MissingCode';
+  }
+}
+
+/**
+ * What the root does with an error a boundary caught: code that did not arrive is already told to the
+ * teacher and is not a fault; anything else is logged with its stack and where it was drawn.
+ */
+export function reportCaught(error: unknown, info: { componentStack?: string }): void {
+  if (error instanceof MissingCode) return;
+  console.error(error, info.componentStack ?? '');
 }
 
 /** A component whose code comes on demand, and the fetch of that code ahead of its first showing. */
@@ -34,7 +63,8 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
         (component) => ({ default: component }),
         (error: unknown) => {
           failedLoads.add(renew);
-          throw error;
+          // Code that came and threw as it ran is a fault like any other.
+          throw isMissingCode(error) ? new MissingCode(error) : error;
         },
       ),
     );
@@ -62,53 +92,73 @@ export function usePreloadWhenIdle(load: () => Promise<unknown>, when = true): v
   }, [load, when]);
 }
 
-function CodeFailure({ onRetry }: { onRetry: () => void }) {
+/** Why a part is not drawn: its code did not arrive, or it threw while drawn. */
+export type Fault = 'missing' | 'bug';
+
+/** What the teacher is told of a fault. */
+export const faultText = (fault: Fault): string =>
+  fault === 'missing' ? tr('Sin conexion a la nube.') : tr('Algo salió mal');
+
+function CodeFailure({ fault, onRetry }: { fault: Fault; onRetry: () => void }) {
   useLang();
-  return <LoadFailure message={tr('Sin conexion a la nube.')} onRetry={onRetry} />;
+  return <LoadFailure message={faultText(fault)} onRetry={onRetry} />;
 }
 
 interface CodeBoundaryProps {
   readonly children: ReactNode;
   /** What stands around the failure text (a page's title bar with its back arrow). */
   readonly frame?: (failure: ReactNode) => ReactNode;
-  /** Draws nothing on a failure; the next time the part is shown it is asked for again. */
+  /**
+   * Draws nothing on a failure; the next time the part is shown it is asked for again. Code that did not
+   * arrive is told on the failure bar, unless `onFailed` tells it otherwise.
+   */
   readonly quiet?: boolean;
-  /** Told once the code has failed to arrive. */
-  readonly onFailed?: () => void;
+  /** Told once the code has failed to arrive, or has thrown. */
+  readonly onFailed?: (fault: Fault) => void;
   /** What stands in the code's place while it comes; nothing when not given. */
   readonly loading?: ReactNode;
 }
 
 /**
  * Where code that comes on demand is drawn: when it cannot arrive, this part alone shows the connection
- * text with "Reintentar", and the rest of the app stays as it is.
+ * text with "Reintentar", and the rest of the app stays as it is. When it throws while drawn (a bug, which
+ * the root logs), the part shows "Algo salió mal", and "Reintentar" draws it afresh.
  */
-export class CodeBoundary extends Component<CodeBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+export class CodeBoundary extends Component<CodeBoundaryProps, { fault?: Fault; round: number }> {
+  override state: { fault?: Fault; round: number } = { round: 0 };
 
   constructor(props: CodeBoundaryProps) {
     super(props);
     renewFailedLoads();
   }
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { fault: Fault } {
+    return { fault: error instanceof MissingCode ? 'missing' : 'bug' };
   }
 
-  override componentDidCatch(): void {
-    this.props.onFailed?.();
+  override componentDidCatch(error: unknown): void {
+    const fault = error instanceof MissingCode ? 'missing' : 'bug';
+    const { onFailed, quiet } = this.props;
+    if (onFailed) onFailed(fault);
+    // A quiet part's missing code is still told, on the bar, whose "Reintentar" asks for it here again.
+    else if (quiet && fault === 'missing') tellMissingCode({ retry: this.retry, giveUp: () => undefined });
   }
 
   private readonly retry = (): void => {
     renewFailedLoads();
-    this.setState({ failed: false });
+    this.setState(({ round }) => ({ fault: undefined, round: round + 1 }));
   };
 
   override render(): ReactNode {
-    if (!this.state.failed)
-      return <Suspense fallback={this.props.loading ?? null}>{this.props.children}</Suspense>;
+    const { fault, round } = this.state;
+    if (fault === undefined)
+      return (
+        <Suspense key={round} fallback={this.props.loading ?? null}>
+          {this.props.children}
+        </Suspense>
+      );
     if (this.props.quiet) return null;
-    const failure = <CodeFailure onRetry={this.retry} />;
+    const failure = <CodeFailure fault={fault} onRetry={this.retry} />;
     return this.props.frame ? this.props.frame(failure) : failure;
   }
 }

@@ -1,6 +1,5 @@
 import type { ComponentProps } from 'react';
-import { tr } from '../i18n/i18n';
-import { CodeBoundary, lazyCode } from './lazy_code';
+import { CodeBoundary, faultText, lazyCode, type Fault } from './lazy_code';
 import { useNotice } from './notice';
 import type { PickerDialog } from './picker_dialog';
 
@@ -10,8 +9,8 @@ const Dialog = lazyCode(() => import('./picker_dialog').then((m) => m.PickerDial
 export function LazyPickerDialog(props: ComponentProps<typeof PickerDialog>) {
   const notice = useNotice();
   // The tap that opened it is answered, and the next one asks for the code again.
-  const failed = () => {
-    notice.error(tr('Sin conexion a la nube.'));
+  const failed = (fault: Fault) => {
+    notice.error(faultText(fault));
     props.onClosed();
   };
   return (

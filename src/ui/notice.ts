@@ -41,6 +41,7 @@ let shown: HTMLIonToastElement | undefined;
 // The newest notice replaces the one on screen; none is ever dropped.
 async function show(message: string, cssClass: string, place: Partial<ToastOptions>): Promise<void> {
   const toast = await createToastBar({ message, duration: 4000, cssClass, ...place });
+  if (!toast) return;
   const previous = shown;
   shown = toast;
   void previous?.dismiss();

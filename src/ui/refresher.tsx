@@ -13,7 +13,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> })
     const id = requestIdleCallback(() => setArmed(true));
     return () => cancelIdleCallback(id);
   }, []);
-  // Without its code the page simply cannot be pulled.
+  // Without its code the page cannot be pulled, and the failure bar says so.
   return armed ? (
     <CodeBoundary quiet>
       <RefresherControl onRefresh={onRefresh} />

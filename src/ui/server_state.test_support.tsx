@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { act } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { newQueryClient } from './server_state';
+import * as ProfService from '../service/prof_service';
 
-/** A fresh client as the app shell makes it, and the provider to render a hook under. */
+/** The app's one client, emptied, and the provider to render a hook under. */
 export function withQueries() {
-  const client = newQueryClient();
+  const client = ProfService.queryClient;
+  client.clear();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

@@ -1,17 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '@nanostores/react';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
-
-const signedOut = (): boolean => ProfService.cedula === undefined;
-// A sign-out, a 401's too, ends by emptying the conversation list.
-const listen = (changed: () => void): (() => void) => ProfService.threads.listen(changed);
 
 /**
  * True once a 401 has ended the session under the screen. The way back is the header's sign-out, so
  * the screen's empty or no-groups text would mislead.
  */
 export function useSessionEnded(): boolean {
-  return useSyncExternalStore(listen, signedOut);
+  return useStore(ProfService.session) === undefined;
 }
 
 /** In place of a tab's content once the session has ended: the invalid-session text. */

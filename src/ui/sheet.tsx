@@ -8,9 +8,8 @@ import {
   type ReactNode,
   type RefCallback,
 } from 'react';
-import { tr } from '../i18n/i18n';
 import { useAction } from './hooks';
-import { CodeBoundary, lazyCode, usePreloadWhenIdle } from './lazy_code';
+import { CodeBoundary, faultText, lazyCode, type Fault, usePreloadWhenIdle } from './lazy_code';
 import { CenteredSpinner } from './load_view';
 import { preloadPicker } from './lazy_picker';
 import { NoticeAnchor, useNotice } from './notice';
@@ -18,7 +17,7 @@ import { toolkitLabelsRef } from './toolkit_labels';
 import './kit.css';
 
 // The toolkit's modal comes with the first sheet, or ahead of it when the page is idle.
-const IonModal = lazyCode(() => import('./inline_overlays').then((m) => m.IonModal));
+const IonModal = lazyCode(() => import('./inline_modal').then((m) => m.IonModal));
 /** Fetches the sheets' code ahead of the first one. */
 export const preloadSheets = (): Promise<unknown> => IonModal.preload();
 
@@ -166,8 +165,8 @@ export function SheetModal<T, R>({
   const notice = useNotice();
   if (sheet.data === undefined) return null;
   // Without its code the sheet is answered as dismissed, and the next tap asks for the code again.
-  const failed = () => {
-    notice.error(tr('Sin conexion a la nube.'));
+  const failed = (fault: Fault) => {
+    notice.error(faultText(fault));
     sheet.onDidDismiss();
   };
   return (
