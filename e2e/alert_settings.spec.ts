@@ -27,7 +27,7 @@ for (const en of [false, true]) {
     await home.alertSettings.click();
     const settings = page.locator('.prof-alert-settings');
     const alerts = settings.getByRole('switch', {
-      name: t('Avisos de mensajes y citas nuevos', 'Alerts of new messages and appointments'),
+      name: t('Recibir avisos', 'Get alerts'),
     });
     const weekends = settings.getByRole('switch', {
       name: t('Sábados y domingos en silencio', 'Saturdays and Sundays quiet'),

@@ -32,9 +32,11 @@ export function AlertSettingsScreen() {
   const [picking, setPicking] = useState<'from' | 'to'>();
 
   useEffect(() => {
-    void ProfService.quietHours().then((held) => {
-      if (alive.current) setQuiet(held);
-    });
+    void ProfService.alertDevice()
+      .then((device) => device.quietHours())
+      .then((held) => {
+        if (alive.current) setQuiet(held);
+      });
   }, [alive]);
 
   async function _change(patch: Partial<QuietHours>): Promise<void> {
@@ -42,9 +44,9 @@ export function AlertSettingsScreen() {
     const next = { ...quiet, ...patch };
     setQuiet(next);
     try {
-      await ProfService.setQuietHours(next);
+      await (await ProfService.alertDevice()).setQuietHours(next);
     } catch {
-      if (alive.current) notice.error(tr('No se pudo guardar la configuración de avisos.'));
+      if (alive.current) notice.error(tr('No se pudo guardar.'));
       return;
     }
     // The cloud holds pushes by the settings that came with the registration.
@@ -64,14 +66,13 @@ export function AlertSettingsScreen() {
     </IonItem>
   );
 
-  const none = quiet !== undefined && quiet.from === quiet.to;
   return (
     <PageLayout title={tr('Avisos')} className="prof-alert-settings">
       {!quiet ? (
         <CenteredSpinner />
       ) : (
         <div className="prof-alert-settings-list">
-          {toggle('alerts', tr('Avisos de mensajes y citas nuevos'))}
+          {toggle('alerts', tr('Recibir avisos'))}
           <SectionHeader>{tr('Horas de silencio')}</SectionHeader>
           <p className="prof-alert-settings-note prof-muted">
             {tr('En estas horas los avisos llegan sin sonido.')}
@@ -86,11 +87,6 @@ export function AlertSettingsScreen() {
               {`${tr('Hasta')} ${localTimeText(timeOf(quiet.to))}`}
             </IonButton>
           </div>
-          {none && (
-            <p className="prof-alert-settings-note prof-muted">
-              {tr('Con la misma hora de inicio y de fin no hay horas de silencio.')}
-            </p>
-          )}
           {toggle('weekends', tr('Sábados y domingos en silencio'), !quiet.alerts)}
           {toggle('urgent', tr('Los mensajes urgentes de padres avisan igual'), !quiet.alerts)}
         </div>

@@ -3,7 +3,7 @@ import { useStore } from '@nanostores/react';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import { ProfCheck } from './prof_check';
-import { alertsOffer } from './prof_check_web';
+import { alertsOffer } from './alerts_offer';
 import { LazyToast } from '../ui/lazy_toast';
 import './update_notice.css';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import type { ProfAlert } from '../service/prof_service';
-import { alertsOffer, kBackgroundPeriodMs, kCheckPeriodMs, ProfCheckWeb } from './prof_check_web';
+import { alertsOffer } from './alerts_offer';
+import { kBackgroundPeriodMs, ProfCheckWeb } from './prof_check_web';
 
-const checks: { onScreen: string | undefined }[] = [];
 const alert: ProfAlert = {
   tag: 'student:7-1:h',
   title: 'Ana',
@@ -13,14 +13,24 @@ const alert: ProfAlert = {
 
 const pushes: string[] = [];
 
-vi.mock('../service/alerts', async (original) => ({
-  ...(await original<typeof import('../service/alerts')>()),
+/** What the page's alerts follow, as the check handed it over; stopped at the end. */
+interface Followed {
+  show: (alert: ProfAlert, silent: boolean) => Promise<void>;
+  onScreen: () => string | undefined;
+  may: () => boolean;
+  stopped: boolean;
+}
+const followed: Followed[] = [];
+
+vi.mock('../service/alert_device', () => ({
   armAlerts: async () => undefined,
+  alertsSpeak: async () => undefined,
   registerPush: async () => void pushes.push('register'),
   unregisterPush: async () => void pushes.push('unregister'),
-  checkAlerts: async (show: (a: ProfAlert) => Promise<void>, onScreen: string | undefined) => {
-    checks.push({ onScreen });
-    await show(alert);
+  followAlerts: (show: Followed['show'], onScreen: Followed['onScreen'], may: Followed['may']) => {
+    const entry = { show, onScreen, may, stopped: false };
+    followed.push(entry);
+    return () => void (entry.stopped = true);
   },
 }));
 
@@ -34,14 +44,12 @@ const registration = {
   periodicSync: { register: vi.fn(async () => undefined), unregister: vi.fn(async () => undefined) },
 };
 
-const tick = () => vi.advanceTimersByTimeAsync(kCheckPeriodMs);
-
 beforeEach(async () => {
   vi.useFakeTimers();
   await Preferences.clear();
   permission = 'granted';
   periodicState = 'granted';
-  checks.length = 0;
+  followed.length = 0;
   closed.length = 0;
   pushes.length = 0;
   alertsOffer.set(false);
@@ -69,28 +77,42 @@ afterEach(() => {
 });
 
 describe('the web check', () => {
-  it('checks once armed and every minute through the worker, and where granted in the background too', async () => {
+  /** The follower the last arming handed over. */
+  const last = (): Followed => {
+    const entry = followed.at(-1);
+    if (!entry) throw new Error('not armed');
+    return entry;
+  };
+
+  it('follows the service’s lists once armed, alerting through the worker, and where granted in the background too', async () => {
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(checks).toEqual([{ onScreen: undefined }]);
-    await tick();
-    expect(checks).toEqual([{ onScreen: undefined }, { onScreen: undefined }]);
+    expect(last().may()).toBe(true);
+    expect(last().onScreen()).toBeUndefined();
+    await last().show(alert, false);
     expect(registration.showNotification).toHaveBeenCalledWith('Ana', {
       body: 'hola',
       tag: 'student:7-1:h',
       data: alert.data,
       icon: '/icons/icon-192.png',
     });
+    await last().show(alert, true);
+    expect(registration.showNotification).toHaveBeenLastCalledWith(
+      'Ana',
+      expect.objectContaining({ silent: true }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
     expect(registration.periodicSync.register).toHaveBeenCalledWith('prof-check', {
       minInterval: kBackgroundPeriodMs,
     });
 
+    // Armed again (a sign-in after a restored start): one follower at a time.
+    await check.scheduleCheck();
+    expect(followed.map((f) => f.stopped)).toEqual([true, false]);
     await check.cancelCheck();
+    expect(last().stopped).toBe(true);
     expect(registration.periodicSync.unregister).toHaveBeenCalledWith('prof-check');
     expect(closed).toEqual(['ana']);
-    await tick();
-    expect(checks).toHaveLength(2);
   });
 
   it('closes at sign-out an alert still being drawn, once the browser lists it', async () => {
@@ -104,7 +126,8 @@ describe('the web check', () => {
       .mockImplementation(async () => listed.map(() => ({ close: () => closed.push('ana') })));
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    await tick();
+    void last().show(alert, false);
+    await vi.advanceTimersByTimeAsync(0);
     const cancelled = check.cancelCheck();
     await vi.advanceTimersByTimeAsync(0);
     expect(list).not.toHaveBeenCalled();
@@ -115,12 +138,12 @@ describe('the web check', () => {
     list.mockRestore();
   });
 
-  it('neither checks nor registers while notifications are not allowed', async () => {
+  it('shows nothing and registers nothing while notifications are not allowed', async () => {
     permission = 'denied';
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    await tick();
-    expect(checks).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last().may()).toBe(false);
     expect(registration.periodicSync.register).not.toHaveBeenCalled();
     await check.cancelCheck();
   });
@@ -129,8 +152,8 @@ describe('the web check', () => {
     periodicState = 'denied';
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    await tick();
-    expect(checks).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last().may()).toBe(true);
     expect(registration.periodicSync.register).not.toHaveBeenCalled();
     await check.cancelCheck();
   });

@@ -269,14 +269,10 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   ['Mensaje nuevo de estudiante', 'New message from a student'],
   ['Mensaje nuevo de padres', 'New message from parents'],
   ['Avisos', 'Alerts'],
-  ['Avisos de mensajes y citas nuevos', 'Alerts of new messages and appointments'],
+  ['Recibir avisos', 'Get alerts'],
   ['Horas de silencio', 'Quiet hours'],
   ['En estas horas los avisos llegan sin sonido.', 'During these hours alerts come without sound.'],
-  [
-    'Con la misma hora de inicio y de fin no hay horas de silencio.',
-    'With the same start and end time there are no quiet hours.',
-  ],
   ['Sábados y domingos en silencio', 'Saturdays and Sundays quiet'],
   ['Los mensajes urgentes de padres avisan igual', 'Urgent parent messages still alert'],
-  ['No se pudo guardar la configuración de avisos.', 'The alert settings could not be saved.'],
+  ['No se pudo guardar.', 'Could not save.'],
 ]);

@@ -12,17 +12,16 @@ import { alertCedula, alertLang, alertQuiet, claimAlerts } from './alert_store';
 import { baseUrl, exchange } from './http';
 import { asObject, list, objects } from './json';
 import { alertVoice, readQuiet } from './quiet_rules';
-import { ProfThread } from './records';
+import { Appointment, ParentThread, ProfThread } from './records';
 import { webGet } from './secure_web';
 import { kTokenKey } from './store_keys';
 
 /**
- * The check the open page and the app's worker both run: each source fetched with the credentials on
- * the device, its new messages claimed against its cursor, and the claimed ones shown. A source whose
- * request or reply fails claims nothing, so its cursor stays where it was.
+ * The alert claim every path runs: a source's list, its new messages claimed against its cursor on the
+ * device, and the claimed ones shown. The open page claims from the lists its refresh brings; the app's
+ * worker fetches them itself with the credentials on the device. A source whose request or reply fails
+ * claims nothing, so its cursor stays where it was.
  */
-
-type Rule = (cursor: SourceCursor, onScreen: string | undefined) => Claim;
 
 export const kAlertSources: readonly AlertSource[] = ['student', 'parent', 'appointments'];
 
@@ -33,20 +32,43 @@ export const kSourcePaths: Readonly<Record<AlertSource, string>> = {
   appointments: '/api/prof/appts',
 };
 
-const kRules: Readonly<Record<AlertSource, (reply: unknown) => Rule>> = {
-  student: (reply) => {
-    const threads = list(asObject(reply, 'the conversation list'), 'threads').map(ProfThread.fromJson);
-    return (cursor, onScreen) => claimStudents(cursor, threads, onScreen);
-  },
-  parent: (reply) => {
-    const threads = objects(asObject(reply, 'the parent conversations'), 'threads');
-    return (cursor, onScreen) => claimParents(cursor, threads, onScreen);
-  },
-  appointments: (reply) => {
-    const appointments = objects(asObject(reply, 'the appointments'), 'appointments');
-    return (cursor) => claimAppointments(cursor, appointments);
-  },
-};
+/** A source's list as the service holds it (the page) or has just read it (the worker). */
+export type HeldList =
+  | { readonly source: 'student'; readonly list: readonly ProfThread[] }
+  | { readonly source: 'parent'; readonly list: readonly ParentThread[] }
+  | { readonly source: 'appointments'; readonly list: readonly Appointment[] };
+
+/** A source's reply read into its list; a reply of the wrong shape fails. */
+function readReply(source: AlertSource, reply: unknown): HeldList {
+  switch (source) {
+    case 'student':
+      return {
+        source,
+        list: list(asObject(reply, 'the conversation list'), 'threads').map(ProfThread.fromJson),
+      };
+    case 'parent':
+      return {
+        source,
+        list: objects(asObject(reply, 'the parent conversations'), 'threads').map(ParentThread.fromJson),
+      };
+    case 'appointments':
+      return {
+        source,
+        list: objects(asObject(reply, 'the appointments'), 'appointments').map(Appointment.fromJson),
+      };
+  }
+}
+
+function claimOf(held: HeldList, cursor: SourceCursor, onScreen: string | undefined): Claim {
+  switch (held.source) {
+    case 'student':
+      return claimStudents(cursor, held.list, onScreen);
+    case 'parent':
+      return claimParents(cursor, held.list, onScreen);
+    case 'appointments':
+      return claimAppointments(cursor, held.list);
+  }
+}
 
 /** Puts an alert on the device; `silent` without sound or vibration. */
 export type ShowAlert = (alert: ProfAlert, silent: boolean) => Promise<void>;
@@ -64,20 +86,17 @@ export async function takeStoredLang(): Promise<void> {
 }
 
 /**
- * Claims a source's new messages out of its list's reply (already decoded JSON) and shows them. With
- * `quiet`, the teacher's quiet hours decide how: silently inside them, not at all with the alerts off
- * (the messages are claimed all the same, so turning them on brings back nothing old). A reply of the
- * wrong shape claims nothing.
+ * Claims a source's new messages out of its list and shows them. With `quiet`, the teacher's quiet hours
+ * decide how: silently inside them, not at all with the alerts off (the messages are claimed all the
+ * same, so turning them on brings back nothing old).
  */
-export async function claimReply(
-  source: AlertSource,
-  reply: unknown,
+export async function claimHeld(
+  held: HeldList,
   show: ShowAlert,
   onScreen: string | undefined,
   quiet = true,
 ): Promise<number> {
-  const rule = kRules[source](reply);
-  const alerts = await claimAlerts(source, (cursor) => rule(cursor, onScreen));
+  const alerts = await claimAlerts(held.source, (cursor) => claimOf(held, cursor, onScreen));
   if (alerts.length === 0) return 0;
   const settings = quiet ? readQuiet(await alertQuiet().catch(() => undefined)) : undefined;
   let shown = 0;
@@ -115,7 +134,8 @@ export async function checkAlerts(
         const reply = await exchange(`${baseUrl}${kSourcePaths[source]}?`, { method: 'GET', headers });
         // A refused session (401) is the app's own requests' business; the check only stays quiet.
         if (reply.status !== 200) throw new Error(`${reply.status}`);
-        outcome[source] = await claimReply(source, JSON.parse(reply.body), show, onScreen, quiet);
+        const held = readReply(source, JSON.parse(reply.body));
+        outcome[source] = await claimHeld(held, show, onScreen, quiet);
       } catch {
         // The next check tries again from the same cursor.
         outcome[source] = 'failed';

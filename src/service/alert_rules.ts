@@ -1,7 +1,7 @@
 import { tr } from '../i18n/tr';
-import { type JsonObject, readInt, readText } from './json';
+import { type JsonObject, readText } from './json';
 import { parentThreadLabel } from './parent_label';
-import { ParentThread, type ProfThread } from './records';
+import type { Appointment, ParentThread, ProfThread } from './records';
 
 /** Which alert-raising list a cursor follows. */
 export type AlertSource = 'student' | 'parent' | 'appointments';
@@ -103,9 +103,12 @@ export function claimStudents(
   return claimLatest(cursor, latest, onScreen);
 }
 
-export function claimParents(cursor: SourceCursor, threads: readonly JsonObject[], onScreen?: string): Claim {
-  const latest = threads.flatMap((raw): Latest[] => {
-    const thread = ParentThread.fromJson(raw);
+export function claimParents(
+  cursor: SourceCursor,
+  threads: readonly ParentThread[],
+  onScreen?: string,
+): Claim {
+  const latest = threads.flatMap((thread): Latest[] => {
     const { ssid, student, parent } = thread;
     // Without its three identifiers the conversation could not be opened, nor told from another.
     if (ssid === undefined || student === undefined || parent === undefined) return [];
@@ -120,7 +123,8 @@ export function claimParents(cursor: SourceCursor, threads: readonly JsonObject[
           tag,
           title: thread.lastHi ? tr('Urgente: %s', [label]) : label,
           body: oneLine(thread.lastText),
-          data: { kind: 'parent', thread: raw },
+          // The conversation as listed, which a tap opens; its members are the cloud's own keys.
+          data: { kind: 'parent', thread: { ...thread } },
           urgent: thread.lastHi,
         }),
       },
@@ -133,18 +137,17 @@ export function claimParents(cursor: SourceCursor, threads: readonly JsonObject[
  * One alert for the pending requests the cursor has not seen (their ids only grow); the first check of
  * a session takes the requests already there as seen.
  */
-export function claimAppointments(cursor: SourceCursor, appointments: readonly JsonObject[]): Claim {
-  const ids = appointments.map((a) => readInt(a, 'id'));
+export function claimAppointments(cursor: SourceCursor, appointments: readonly Appointment[]): Claim {
+  const ids = appointments.map((a) => a.id);
   // At least 0 once checked, so a first check that found no request still counts as done.
   const highest = Math.max(cursor.since, 0, ...ids.filter((id): id is number => id !== undefined));
   const next = { since: highest, seen: cursor.seen };
   if (cursor.since < 0) return { alerts: [], cursor: next };
-  const fresh = appointments.filter((a, i) => (ids[i] ?? -1) > cursor.since && a.status === 'pending');
+  const fresh = appointments.filter((a) => (a.id ?? -1) > cursor.since && a.status === 'pending');
   const [only] = fresh;
   if (!only) return { alerts: [], cursor: next };
-  const who = (a: JsonObject) =>
-    `${readText(a, 'parentName') ?? tr('Padre/madre')} · ${readText(a, 'studentName') ?? ''}`;
-  const when = (readText(only, 'requestedFor') ?? '').replace('T', '  ');
+  const who = (a: Appointment) => `${a.parentName ?? tr('Padre/madre')} · ${a.studentName ?? ''}`;
+  const when = only.requestedFor.replace('T', '  ');
   const alert: ProfAlert = {
     tag: kAppointmentsTag,
     title:

@@ -39,17 +39,7 @@ export {
   _countParents as countParents,
   type ParentCounts,
 } from './refresh';
-export {
-  showingConversation,
-  conversationOnScreen,
-  armAlerts,
-  alertsSpeak,
-  checkAlerts,
-  registerPush,
-  unregisterPush,
-  quietHours,
-  setQuietHours,
-} from './alerts';
+export { showingConversation, conversationOnScreen, alertDevice } from './alerts';
 export { type QuietHours } from './quiet_rules';
 export {
   studentTag,

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answer, json, raw, sent, signIn } from './test_cloud.test_support';
 import * as ProfService from './prof_service';
-import { base64UrlBytes, bytesBase64Url } from './push';
+import { base64UrlBytes, bytesBase64Url, registerPush, unregisterPush } from './push';
+import { setQuietHours } from './quiet_hours';
 
 // A P-256 point's worth of bytes, as the cloud hands its public key out.
 const keyBytes = Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : i));
@@ -37,7 +38,12 @@ function browser() {
       return held;
     },
   };
-  return { registration: { pushManager } as unknown as ServiceWorkerRegistration, made, dropped };
+  const registration = { pushManager } as unknown as ServiceWorkerRegistration;
+  Object.defineProperty(navigator, 'serviceWorker', {
+    configurable: true,
+    value: { ready: Promise.resolve(registration), getRegistration: async () => registration },
+  });
+  return { registration, made, dropped };
 }
 
 const bodies = (path: string): unknown[] =>
@@ -46,15 +52,18 @@ const bodies = (path: string): unknown[] =>
 beforeEach(async () => {
   await signIn();
 });
+afterEach(() => {
+  Reflect.deleteProperty(navigator, 'serviceWorker');
+});
 
 describe('the push registration', () => {
   it('subscribes with the cloud’s key and registers endpoint, keys, quiet hours and time zone', async () => {
-    const { registration, made } = browser();
+    const { made } = browser();
     answer('get', '/api/prof/push/key', json({ ok: true, key: kKey }));
     answer('post', '/api/prof/push/subscribe', json({ ok: true }));
     const quiet = { alerts: true, from: '22:00', to: '06:00', weekends: true, urgent: false };
-    await ProfService.setQuietHours(quiet);
-    await ProfService.registerPush(registration);
+    await setQuietHours(quiet);
+    await registerPush();
     expect(made).toEqual([{ userVisibleOnly: true, key: kKey }]);
     expect(bodies('/push/subscribe')).toEqual([
       {
@@ -68,19 +77,19 @@ describe('the push registration', () => {
     expect(new Map(key?.headers).get('x-prof-token')).toBe('tok-1');
 
     // The next start registers the same subscription again; a new key makes a new one.
-    await ProfService.registerPush(registration);
+    await registerPush();
     expect(made).toHaveLength(1);
     expect(bodies('/push/subscribe')).toHaveLength(2);
     const other = bytesBase64Url(Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : 100 - i)));
     answer('get', '/api/prof/push/key', json({ ok: true, key: other }));
-    await ProfService.registerPush(registration);
+    await registerPush();
     expect(made.map((m) => m.key)).toEqual([kKey, other]);
   });
 
   it('a cloud without push (404) gets no subscription', async () => {
-    const { registration, made } = browser();
+    const { made } = browser();
     answer('get', '/api/prof/push/key', raw('{"ok": false}', 404));
-    await expect(ProfService.registerPush(registration)).rejects.toThrow();
+    await expect(registerPush()).rejects.toThrow();
     expect(made).toEqual([]);
     expect(bodies('/push/subscribe')).toEqual([]);
   });
@@ -95,7 +104,7 @@ describe('the push registration', () => {
       await ProfService.logout();
       return subscribe(options);
     };
-    await ProfService.registerPush(registration);
+    await registerPush();
     expect(dropped).toEqual(['https://fcm.googleapis.com/fcm/send/1']);
     expect(bodies('/push/subscribe')).toEqual([]);
   });
@@ -106,9 +115,9 @@ describe('the push registration', () => {
       answer('get', '/api/prof/push/key', json({ ok: true, key: kKey }));
       answer('post', '/api/prof/push/subscribe', json({ ok: true }));
       answer('post', '/api/prof/push/unsubscribe', reply);
-      await ProfService.registerPush(registration);
+      await registerPush();
       sent.length = 0;
-      await ProfService.unregisterPush(registration).catch(() => undefined);
+      await unregisterPush().catch(() => undefined);
       expect(bodies('/push/unsubscribe')).toEqual([{ endpoint: 'https://fcm.googleapis.com/fcm/send/1' }]);
       expect(dropped).toEqual(['https://fcm.googleapis.com/fcm/send/1']);
       expect(await registration.pushManager.getSubscription()).toBeNull();

@@ -36,10 +36,15 @@ async function subscription(manager: PushManager, key: Uint8Array<ArrayBuffer>):
   return manager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
 }
 
-/** Subscribes the worker's registration and tells the cloud; any failure reaches the caller. */
-export async function registerPush(registration: ServiceWorkerRegistration): Promise<void> {
-  if (!('pushManager' in registration)) return;
+/**
+ * Subscribes the app worker's registration (waiting for the worker of a first start) and tells the cloud;
+ * any failure reaches the caller.
+ */
+export async function registerPush(): Promise<void> {
+  if (!('serviceWorker' in navigator)) return;
   const asked = session.get();
+  const registration = await navigator.serviceWorker.ready;
+  if (!('pushManager' in registration) || asked !== session.get()) return;
   const key = base64UrlBytes(text(asObject(await _get(kKeyPath, ''), 'the push key'), 'key'));
   const subscribed = await subscription(registration.pushManager, key);
   // Signed out while the browser subscribed: nothing of that session stays registered.
@@ -59,8 +64,9 @@ export async function registerPush(registration: ServiceWorkerRegistration): Pro
 }
 
 /** At sign-out, while the session still stands: the cloud forgets the device, then the browser does. */
-export async function unregisterPush(registration: ServiceWorkerRegistration): Promise<void> {
-  if (!('pushManager' in registration)) return;
+export async function unregisterPush(): Promise<void> {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  if (!registration || !('pushManager' in registration)) return;
   const held = await registration.pushManager.getSubscription();
   if (!held) return;
   try {
