@@ -41,6 +41,12 @@ const kNetworkSyntax = [
   "MemberExpression[property.value='sendBeacon']",
 ].map((selector) => ({ selector, message: kDoorMessage }));
 
+// Server data has one holder: the service's query client, which the app shell hands to the screens.
+const kOneClient = {
+  selector: "NewExpression[callee.name='QueryClient']",
+  message: 'The one query client is the service’s (ProfService.queryClient).',
+};
+
 /**
  * One folder a layer may not reach, or only through the named files: for static imports (a pattern
  * group) and for dynamic ones (a selector).
@@ -92,7 +98,7 @@ const layer = (files, { paths = storePaths, restrictions: own, door = true }) =>
         'error',
         { selector: "ImportExpression[source.type!='Literal']", message: 'Name a dynamic import plainly.' },
         ...restrictions.map((r) => r.syntax),
-        ...(door ? kNetworkSyntax : []),
+        ...(door ? [...kNetworkSyntax, kOneClient] : []),
       ],
     },
   };

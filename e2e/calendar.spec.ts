@@ -308,6 +308,24 @@ test('the notice card counts unread students per group and opens the messages ta
   await expect(signedIn.tab('Mensajes')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a pull reads the read positions again: a group read in another window no longer counts', async ({
+  page,
+  calendar: cal,
+}) => {
+  const rows = cal.notices.locator('.prof-notice-row');
+  await expect(rows).toHaveText([/^3\s*7-1/, /^2\s*7-2/]);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/prof/')) asked.push(new URL(r.url()).pathname);
+  });
+  // Another window of the app, on the same device, read 7-2 up to now; the minute's refresh is far off.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.prof_read_7-2', String(Date.now())));
+  await cal.pullToRefresh();
+  await expect(rows).toHaveText([/^3\s*7-1\s*3 estudiantes con mensaje sin leer$/]);
+  // The month shown is held: the pull asks the cloud nothing.
+  expect(asked).toEqual([]);
+});
+
 test('a teacher without groups sees only the three-line message', async ({ page, cloud }) => {
   await page.goto('/');
   const { cedula, token } = cloud.demo.teacherNoGroups;

@@ -170,7 +170,7 @@ test('every control of the calendar, its sheets and dialogs is a 48 px target', 
     cal.sheet.locator('.prof-sheet-submit'),
   );
   await cal.sheet.getByRole('button', { name: 'Desde 07:00' }).click();
-  const picker = page.locator('ion-modal.prof-picker-modal ion-datetime');
+  const picker = page.locator('ion-modal.prof-picker-modal');
   await measure(
     picker.getByRole('button', { name: 'Cancelar' }),
     picker.getByRole('button', { name: 'Aceptar' }),

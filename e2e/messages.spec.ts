@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { studentOf } from '../devcloud/seed';
 import { expectAccessible } from './axe';
-import { screenshot, storeEnglish } from './fixtures';
+import { screenshot, screenshotViews, storeEnglish } from './fixtures';
 import { expect, test } from './messages_fixtures';
 import { CalendarPage } from './pages/calendar_page';
 import { HomePage } from './pages/home_page';
@@ -85,6 +85,11 @@ test('a student writes, the teacher reads and answers, the student sees the answ
   await screenshot(page, 'conversation-es');
   await expectAccessible(page);
   await msgs.back();
+  // Its tile says the reply at once, among the read ones.
+  await expect(msgs.tile(writer.name)).toHaveClass(/prof-thread-read/);
+  await expect(msgs.tile(writer.name)).toContainText('Usted: Mañana no, el jueves.');
+  await expect(msgs.tile(writer.name).locator('.prof-thread-time')).toHaveText('10:00');
+  await screenshotViews(page, 'inbox-replied-es');
 
   expect(await student.thread(writer.cedula)).toEqual([
     expect.objectContaining({ fromAdmin: false, text: 'Profe, ¿mañana hay examen?' }),

@@ -211,6 +211,12 @@ describe('layers', { timeout: 30_000 }, () => {
       'no-restricted-syntax',
     ],
     [
+      'a screen keeps a query client of its own',
+      'src/calendar/probe.ts',
+      "import { QueryClient } from '@tanstack/react-query';\nexport const c = new QueryClient();",
+      'no-restricted-syntax',
+    ],
+    [
       'a screen takes test support',
       'src/meeting/probe.ts',
       "export { fakeMeeting } from './meeting_fakes.test_support';",

@@ -80,7 +80,7 @@ export class CalendarPage {
     const picker = this.page.locator('ion-modal.prof-picker-modal ion-datetime');
     await turnTimeWheels(picker, hour, minute);
     const done = confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/;
-    await picker.getByRole('button', { name: done }).click();
+    await this.page.locator('ion-modal.prof-picker-modal').getByRole('button', { name: done }).click();
     await expect(this.page.locator('ion-modal.prof-picker-modal.show-modal')).toHaveCount(0);
   }
 
@@ -97,6 +97,19 @@ export class CalendarPage {
 
   async submit(name: string): Promise<void> {
     await this.sheet.locator('.prof-sheet-submit').filter({ hasText: name }).click();
+  }
+
+  /** Pulls the tab down from its notice card, as a finger would, once the control is there to take it. */
+  async pullToRefresh(): Promise<void> {
+    await this.page.locator('.prof-en-vivo ion-refresher').waitFor({ state: 'attached' });
+    await settled(this.page);
+    const box = await this.notices.boundingBox();
+    if (!box) throw new Error('no notice card to pull');
+    const [x, y] = [box.x + box.width / 2, box.y + 10];
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, y + 300, { steps: 25 });
+    await this.page.mouse.up();
   }
 
   /** The next POST to /api/prof/schedule. */

@@ -146,7 +146,8 @@ export class LessonsPage {
   async pickDue(day: string, confirm = true): Promise<void> {
     await this.openPicker();
     await this.pickerDay(day).click();
-    await this.picker
+    await this.page
+      .locator('ion-modal.prof-picker-modal')
       .getByRole('button', { name: confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/ })
       .click();
     await expect(this.page.locator('ion-modal.prof-picker-modal')).toHaveCount(0);

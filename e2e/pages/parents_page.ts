@@ -91,7 +91,7 @@ export class ParentsPage {
 
   async confirmPicker(confirm = true): Promise<void> {
     const done = confirm ? /^(OK|Aceptar)$/ : /^(Cancel|Cancelar)$/;
-    await this.picker.getByRole('button', { name: done }).click();
+    await this.page.locator('ion-modal.prof-picker-modal').getByRole('button', { name: done }).click();
     await expect(this.page.locator('ion-modal.prof-picker-modal')).toHaveCount(0);
   }
 

@@ -45,8 +45,8 @@ export async function openStudentConversation(ssid: string, hash: string): Promi
   await messages.openConversation(thread);
 }
 
-/** What a tapped alert is about, opened over the home screen. */
-export function openAlertTarget(target: ProfService.AlertTarget): Promise<void> {
+/** What a tapped alert is about, opened over the home screen; one that names nothing readable rejects. */
+export async function openAlertTarget(target: ProfService.AlertTarget): Promise<void> {
   switch (target.kind) {
     case 'appointments':
       return openAppointments();

@@ -252,9 +252,9 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   ['Urgente: %s', 'Urgent: %s'],
   ['Nueva solicitud de cita', 'New appointment request'],
   ['%s solicitudes de cita nuevas', '%s new appointment requests'],
-  ['%s urgente', '%s urgent'],
+  ['%s urgente%s', '%s urgent'],
   ['%s sin leer', '%s unread'],
-  ['%s pendientes', '%s pending'],
+  ['%s pendiente%s', '%s pending'],
   [
     'Reciba un aviso cuando le escriban estudiantes o padres.',
     'Get an alert when students or parents write to you.',

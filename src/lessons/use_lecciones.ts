@@ -13,13 +13,11 @@ export interface LeccionesData {
 
 const kNone: readonly ProfAssignment[] = [];
 
-// The tab loads when it is created and when the teacher pulls: what it holds stays current till then.
-const kLessons = { queryKey: queryKeys.lessons, queryFn: ProfService.fetchLessons, staleTime: Infinity };
-const kAssignments = {
-  queryKey: queryKeys.assignments,
-  queryFn: ProfService.fetchAssignments,
-  staleTime: Infinity,
-};
+// The tab loads when it is created and when the teacher pulls: what it holds stays current till then,
+// and is kept for the session, shown or not (the tab lives as long).
+const kHeld = { staleTime: Infinity, gcTime: Infinity };
+const kLessons = { queryKey: queryKeys.lessons, queryFn: ProfService.fetchLessons, ...kHeld };
+const kAssignments = { queryKey: queryKeys.assignments, queryFn: ProfService.fetchAssignments, ...kHeld };
 
 /**
  * The tab's first load, made for the home screen once `started` whichever tab is shown: the tab finds

@@ -47,15 +47,18 @@ export async function openConversation(thread: ProfThread, stillShown = () => tr
 }
 
 /** A count beside a parents' button; the urgent ones are set apart in their own colour. */
+/** A count's texts take the count and, for Spanish, the plural ending: "" for one, "s" otherwise. */
+const plural = (count: number): [number, string] => [count, count === 1 ? '' : 's'];
+
 function _Counts({ count, urgent, label }: { count: number; urgent?: number; label: string }) {
   if (count === 0) return null;
   return (
     <span className="prof-msgs-counts">
-      <span className="prof-msgs-count" aria-label={tr(label, [count])}>
+      <span className="prof-msgs-count" aria-label={tr(label, plural(count))}>
         {count}
       </span>
       {urgent !== undefined && urgent > 0 && (
-        <span className="prof-msgs-count prof-msgs-count--urgent">{tr('%s urgente', [urgent])}</span>
+        <span className="prof-msgs-count prof-msgs-count--urgent">{tr('%s urgente%s', plural(urgent))}</span>
       )}
     </span>
   );
@@ -163,7 +166,7 @@ export function MensajesScreen({
           <Icon slot="start" icon={calendarNumberOutline} />
           <span>
             {tr('Citas con padres')}
-            <_Counts count={counts?.pending ?? 0} label="%s pendientes" />
+            <_Counts count={counts?.pending ?? 0} label="%s pendiente%s" />
           </span>
         </IonButton>
       </div>

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
@@ -22,6 +23,19 @@ export const _ParentThreadPage = function ParentThreadPage({
   const hint = tr('Escriba un mensaje');
   // One to four lines, then the message scrolls inside its field.
   const capped = grownUpTo(4, hint);
+  const list = useRef<HTMLOListElement>(null);
+  // The teacher's own reply is scrolled into view once it is in the list; what arrives by itself leaves
+  // the list where the teacher has it.
+  const showSent = useRef(false);
+  useEffect(() => {
+    if (!showSent.current || page.messages.at(-1)?.fromProf !== true) return;
+    showSent.current = false;
+    list.current?.lastElementChild?.scrollIntoView({ block: 'end' });
+  }, [page.messages]);
+  const sendShown = () => {
+    showSent.current = true;
+    void page._send();
+  };
 
   const footer = (
     <div className="prof-preply">
@@ -54,7 +68,7 @@ export const _ParentThreadPage = function ParentThreadPage({
           title={sendLabel}
           disabled={page.sending}
           aria-busy={page.sending || undefined}
-          onClick={() => void page._send()}
+          onClick={sendShown}
         >
           {page.sending ? (
             <IonSpinner name="crescent" className="prof-button-spinner" />
@@ -69,7 +83,7 @@ export const _ParentThreadPage = function ParentThreadPage({
   return (
     <PageLayout title={title} className="prof-pthread" footer={footer}>
       {/* Focusable, so that a keyboard scrolls a long conversation. */}
-      <ol className="prof-pbubbles" tabIndex={0} aria-label={tr('Mensajes')}>
+      <ol className="prof-pbubbles" ref={list} tabIndex={0} aria-label={tr('Mensajes')}>
         {page.messages.map((message, i) => (
           <li
             key={i}

@@ -63,7 +63,13 @@ export function useAppointments(openMeeting: (appointment: Appointment, call: nu
     const id = idOf(appointment);
     if (id === undefined) return;
     const pending = { mutationKey: kMarkDone, status: 'pending' as const };
-    if (client.getMutationCache().findAll(pending).some((m) => m.state.variables === id)) return;
+    if (
+      client
+        .getMutationCache()
+        .findAll(pending)
+        .some((m) => m.state.variables === id)
+    )
+      return;
     try {
       await mark(id);
       if (alive.current) void list.reload();

@@ -40,6 +40,8 @@ export const monthQuery = (month: string) =>
     queryKey: queryKeys.month(month),
     queryFn: () => loadMonth(month),
     staleTime: (query) => (query.state.data && unheld.has(query.state.data) ? 0 : Infinity),
+    // Each load's own object: which one it is tells whether it is held.
+    structuralSharing: false,
   });
 
 /**

@@ -31,7 +31,13 @@ export {
 export { stopAutoRefresh } from './state';
 /** Unsent text kept in memory while signed in, by conversation or panel; `keepDraft(key, '')` drops it. */
 export { draft, keepDraft } from './state';
-export { startAutoRefresh, refreshThreads, refreshParentCounts, markGroupRead, rereadCursors } from './refresh';
+export {
+  startAutoRefresh,
+  refreshThreads,
+  refreshParentCounts,
+  markGroupRead,
+  rereadCursors,
+} from './refresh';
 export { isUnread, unreadThreads } from './refresh';
 export {
   parentThreadsQuery,
