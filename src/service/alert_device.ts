@@ -1,11 +1,10 @@
 import type { LangCode } from '../i18n/tr';
 import { claimHeld, type HeldList, type ShowAlert } from './alert_check';
 import { resumeAlerts, setAlertLang } from './alert_store';
-import { QueryObserver } from '@tanstack/react-query';
-import { queryClient } from './queries';
+import { hashKey } from '@tanstack/react-query';
+import { queryClient, queryKeys } from './queries';
 import { publishQuietHours } from './quiet_hours';
 import type { Appointment, ParentThread } from './records';
-import { appointmentsQuery, parentThreadsQuery } from './refresh';
 import { cedula as signedIn } from './session_store';
 import { threads } from './state';
 import { kChatCursorKey, storeGetInt } from './store';
@@ -49,23 +48,25 @@ export function followAlerts(
     if (may()) void claimHeld(held, show, onScreen()).catch(() => undefined);
   };
   const stopThreads = threads.subscribe((list) => claim({ source: 'student', list }));
-  // Observers that never fetch: they hear of every list that lands under the key, whoever asked.
-  const quiet = { enabled: false, notifyOnChangeProps: ['data' as const] };
-  const parents = new QueryObserver(queryClient, { ...parentThreadsQuery, ...quiet });
-  const requests = new QueryObserver(queryClient, { ...appointmentsQuery, ...quiet });
-  const onParents = ({ data }: { data?: readonly ParentThread[] }): void => {
-    if (data) claim({ source: 'parent', list: data });
+  const parents = (list: unknown): void => {
+    if (list) claim({ source: 'parent', list: list as readonly ParentThread[] });
   };
-  const onRequests = ({ data }: { data?: readonly Appointment[] }): void => {
-    if (data) claim({ source: 'appointments', list: data });
+  const requests = (list: unknown): void => {
+    if (list) claim({ source: 'appointments', list: list as readonly Appointment[] });
   };
-  onParents(parents.getCurrentResult());
-  onRequests(requests.getCurrentResult());
-  const stopParents = parents.subscribe(onParents);
-  const stopRequests = requests.subscribe(onRequests);
+  parents(queryClient.getQueryData(queryKeys.parentThreads));
+  requests(queryClient.getQueryData(queryKeys.appointments));
+  // Every list that lands under their keys, whoever asked for it.
+  const kParents = hashKey(queryKeys.parentThreads);
+  const kRequests = hashKey(queryKeys.appointments);
+  const stopLists = queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    const { queryHash, state } = event.query;
+    if (queryHash === kParents) parents(state.data);
+    else if (queryHash === kRequests) requests(state.data);
+  });
   return () => {
     stopThreads();
-    stopParents();
-    stopRequests();
+    stopLists();
   };
 }
