@@ -7,6 +7,7 @@ import {
   chatbubbleOutline,
   gameControllerOutline,
   logOutOutline,
+  notificationsOutline,
 } from 'ionicons/icons';
 import * as ProfService from '../service/prof_service';
 import { EnVivoScreen } from '../calendar/prof_en_vivo';
@@ -21,7 +22,7 @@ import { afterContentShown, afterPaint } from '../ui/after_paint';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { CenteredSpinner } from '../ui/load_view';
-import { PageStack, usePagesOpen } from '../ui/page_nav';
+import { PageStack, push, usePagesOpen } from '../ui/page_nav';
 import { useLang } from '../ui/hooks';
 import { preloadDialogs, presentDialog } from '../ui/dialog';
 import { _ProfTabBar, type TabDescription } from './prof_tab_bar';
@@ -34,6 +35,7 @@ import './home_screen.css';
 // none of it; their pages are built hidden right after (useBuiltLater), so a first tap only shows them.
 const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
 const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
+const AlertSettingsScreen = lazyCode(() => import('./alert_settings').then((m) => m.AlertSettingsScreen));
 
 /** The tabs built after the home screen's first frame, in this order, by their index. */
 const kBuiltLater = [MensajesScreen, LeccionesScreen];
@@ -160,6 +162,11 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
         end={
           <>
             <LangFlagButton />
+            <IconButton
+              icon={notificationsOutline}
+              label={tr('Avisos')}
+              onClick={() => void push(<AlertSettingsScreen />)}
+            />
             <IconButton
               icon={logOutOutline}
               label={tr('Cerrar sesión')}
