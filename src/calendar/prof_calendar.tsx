@@ -32,8 +32,7 @@ export function ProfCalendar({ month, days, onDayTap }: ProfCalendarProps) {
         onClick={() => onDayTap(day)}
       >
         <span className="prof-cal-num">{day.day}</span>
-        {/* White space between a column's items is not drawn: the cell's text reads "2 E", as its name starts. */}
-        {' '}
+        {/* White space between a column's items is not drawn: the cell's text reads "2 E", as its name starts. */}{' '}
         {marks && (
           <span className="prof-cal-marks" aria-hidden="true">
             {day.cancelledAllDay && <Icon icon={close} className="prof-cal-x" />}
