@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { idleAfterShown } from './after_paint';
 import { CodeBoundary, lazyCode } from './lazy_code';
 
 const RefresherControl = lazyCode(() => import('./refresher_control').then((m) => m.RefresherControl));
@@ -10,7 +9,10 @@ const RefresherControl = lazyCode(() => import('./refresher_control').then((m) =
  */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const [armed, setArmed] = useState(false);
-  useEffect(() => idleAfterShown(() => setArmed(true)), []);
+  useEffect(() => {
+    const id = requestIdleCallback(() => setArmed(true));
+    return () => cancelIdleCallback(id);
+  }, []);
   // Without its code the page cannot be pulled, and the failure bar says so.
   return armed ? (
     <CodeBoundary quiet>
