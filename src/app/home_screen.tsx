@@ -18,7 +18,7 @@ import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
 import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
-import { afterContentShown, afterPaint } from '../ui/after_paint';
+import { afterContentShown } from '../ui/after_paint';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { CenteredSpinner } from '../ui/load_view';
@@ -103,8 +103,8 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     (tab: number) => {
       setSelected(tab);
       _keep(tab);
-      // The messages tab shows what came since it was last looked at, asked for once the tab is drawn.
-      if (tab === 1) afterPaint(refreshInbox);
+      // The messages tab shows what came since it was last looked at.
+      if (tab === 1) refreshInbox();
     },
     [_keep],
   );

@@ -122,6 +122,12 @@ interface CodeBoundaryProps {
   readonly loading?: ReactNode;
 }
 
+const quietRetries = new Set<() => void>();
+const retryQuiet = (): void => {
+  for (const retry of quietRetries) retry();
+  quietRetries.clear();
+};
+
 /**
  * Where code that comes on demand is drawn: when it cannot arrive, this part alone shows the connection
  * text with "Reintentar", and the rest of the app stays as it is. When it throws while drawn (a bug, which
@@ -143,8 +149,12 @@ export class CodeBoundary extends Component<CodeBoundaryProps, { fault?: Fault; 
     const fault = error instanceof MissingCode ? 'missing' : 'bug';
     const { onFailed, quiet } = this.props;
     if (onFailed) onFailed(fault);
-    // A quiet part's missing code is still told, on the bar, whose "Reintentar" asks for it here again.
-    else if (quiet && fault === 'missing') tellMissingCode({ retry: this.retry, giveUp: () => undefined });
+    // A quiet part's missing code is still told, on the bar, whose "Reintentar" asks for it again here
+    // and in every other quiet part it failed in (a control each tab page draws, built side by side).
+    else if (quiet && fault === 'missing') {
+      quietRetries.add(this.retry);
+      tellMissingCode({ retry: retryQuiet, giveUp: () => undefined });
+    }
   }
 
   private readonly retry = (): void => {
