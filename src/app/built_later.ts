@@ -3,11 +3,11 @@ import { startTransition } from 'react';
 const idle = () => new Promise((resolve) => requestIdleCallback(resolve));
 
 /**
- * Builds the tabs behind the first one after the other: each one's code is fetched, then, when the page is idle, its page
- * is drawn as a transition, which React renders in slices between other work rather than in one long
- * task; in the next idle time its boxes are laid out, still hidden, so its
- * first showing lays out no more than a later one. A tab whose code does not come is left to its first
- * showing. Stops once `gone` says so. Code of its own: none of it is needed for the first screen.
+ * Builds the tabs behind the first one after the other: each one's code is fetched, then, when the page
+ * is idle, its page is drawn as a transition, which React renders in slices between other work rather
+ * than in one long task; in the next idle time its boxes are laid out, still hidden, so its first showing
+ * lays out no more than a later one. A tab whose code does not come is left to its first showing. Stops
+ * once `gone` says so. A module of its own: none of this is needed for the first screen.
  */
 export async function buildLater(
   tabs: readonly { preload(): Promise<unknown> }[],
