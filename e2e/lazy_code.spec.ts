@@ -299,6 +299,32 @@ test.describe('code asked for outside any boundary that does not arrive', () => 
     await expect(lessons.sheet.locator('.prof-assign-title')).toBeVisible();
   });
 
+  test('a tapped alert\'s conversation: says so, and "Reintentar" opens it once its code comes', async ({
+    page,
+    signedIn,
+    cloud,
+  }) => {
+    const student = cloud.demo.students.find((s) => s.name === 'Andrés Araya Araya');
+    if (!student) throw new Error('no demo student Andrés Araya Araya');
+    const net = await dropUntilBack(page, /\/assets\/prof_messages-[^/]*\.js$/);
+    // The window an alert's tap opens names its target in the address.
+    const target = { kind: 'student', ssid: student.ssid, hash: student.hash };
+    await page.goto(`/?alert=${encodeURIComponent(JSON.stringify(target))}`);
+    const { bar, retry } = codeBar(page);
+    await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+    await expect(signedIn.title).toBeVisible();
+    // Still down: the bar comes back, and nothing opens meanwhile.
+    await retry.click();
+    await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+    net.back();
+    await retry.click();
+    const msgs = new MessagesPage(page);
+    await expect(msgs.thread.locator('ion-title')).toContainText('Andrés Araya Araya');
+    await expect(msgs.bubbles.first()).toBeVisible();
+    await expect(bar).toHaveCount(0);
+    expect(net.after()).toBeGreaterThan(0);
+  });
+
   test('the pull-to-refresh control: says so, and "Reintentar" brings it', async ({ page, signedIn }) => {
     const net = await dropUntilBack(page, /\/assets\/refresher_control-[^/]*\.js$/);
     await page.reload();
