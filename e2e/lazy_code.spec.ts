@@ -213,6 +213,51 @@ for (const en of [false, true]) {
   });
 }
 
+test.describe("the app's own code that does not arrive at its start", () => {
+  for (const [what, file] of [
+    ['its toolkit and shell', /\/assets\/boot-[^/]*\.js$/],
+    ['their style sheet', /\/assets\/boot-[^/]*\.css$/],
+    ['React', /\/assets\/client-[^/]*\.js$/],
+    ['the first screen', /\/assets\/lang_flag_button-[^/]*\.js$/],
+    ['the sign-in form', /\/assets\/login_screen-[^/]*\.js$/],
+  ] as const) {
+    test(`${what}: the loading page says so, and "Reintentar" starts it`, async ({ page }) => {
+      // From the first load on: a file the page had already would come from the browser's memory.
+      const net = await dropUntilBack(page, file);
+      await page.goto('/');
+      const { text, retry } = failure(page);
+      await expect(text).toBeVisible();
+      await expect(page.locator('.prof-boot svg')).toHaveCount(0);
+      // Still down: it says so again.
+      await retry.click();
+      await expect(text).toBeVisible();
+      net.back();
+      await retry.click();
+      const login = new LoginPage(page);
+      await expect(login.title).toBeVisible();
+      await expect(login.title).toHaveCSS('font-family', /Roboto/);
+      expect(net.after()).toBeGreaterThan(0);
+    });
+  }
+
+  for (const en of [false, true]) {
+    const lang = en ? 'en' : 'es';
+    test(`the sign-in form's, on a tall and on a small phone (${lang})`, async ({ page, cloud }) => {
+      const net = await dropUntilBack(page, /\/assets\/login_screen-[^/]*\.js$/);
+      if (en) await storeEnglish(page);
+      await page.goto('/');
+      const { text, retry } = failure(page, en);
+      await expect(text).toBeVisible();
+      await expectAccessible(page);
+      await screenshotViews(page, `boot-code-failed-${lang}`);
+      net.back();
+      await retry.click();
+      await new LoginPage(page, en).signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
+      await expect(new HomePage(page, en).title).toBeVisible();
+    });
+  }
+});
+
 test.describe('the offline worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
