@@ -158,15 +158,11 @@ test('tapping an alert opens what it is about', async ({ signedIn, alerts, stude
   const maria = new ParentSide(page.request, cloud, 'María Vargas');
   await student.write(sofia.cedula, '¿Me revisa el trabajo?');
   await maria.send('Gracias por todo.');
+  // The first check ran as the alerts were armed: a request made right after sign-in is new.
   await book(maria, '');
-  // The first check of the session takes the requests already there as seen; this one is new.
   const studentTag = `student:${sofia.ssid}:${sofia.hash}`;
   const parentTag = `parent:${maria.parent.ssid}:${maria.parent.studentCedula}:${maria.parent.id}`;
   const tags = async () => (await alerts.shown()).map((a) => a.tag).sort();
-  await alerts.pageCheck();
-  await expect.poll(tags).toEqual([parentTag, studentTag].sort());
-  // A parent may hold only two pending requests; another one asks this time.
-  await book(new ParentSide(page.request, cloud, 'Jorge Jiménez'), 'Otra');
   await alerts.pageCheck();
   await expect.poll(tags).toEqual(['appointments', parentTag, studentTag].sort());
 

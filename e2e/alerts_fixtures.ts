@@ -12,6 +12,10 @@ interface AlertsFixtures {
 export const test = base.extend<AlertsFixtures>({
   permission: ['granted', { option: true }],
   periodicSync: [false, { option: true }],
+  // Headless Chromium has no push service to subscribe with (and says so on the console): these specs
+  // check the minute and background paths against a cloud without push; push.spec stands one in.
+  // eslint-disable-next-line no-empty-pattern
+  cloudOptions: async ({}, provide) => provide({ push: false }),
 
   page: async ({ page, context, permission, periodicSync }, provide) => {
     if (permission === 'granted') await context.grantPermissions(['notifications']);

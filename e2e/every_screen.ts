@@ -141,6 +141,17 @@ export async function walkEveryScreen(page: Page, cloud: Cloud, en: boolean, sto
   await expect(parents.title).toHaveText(parents.t('Citas con padres'));
   await parents.back();
 
+  await home.alertSettings.click();
+  const settings = page.locator('.prof-alert-settings');
+  await expect(settings.getByRole('switch').first()).toBeVisible();
+  await stop('alert-settings');
+  await settings.getByRole('button', { name: new RegExp(`^${home.t('Desde')} `) }).click();
+  await expect(page.locator('ion-modal.prof-picker-modal ion-datetime')).toBeVisible();
+  await stop('quiet-time-picker');
+  await cancelPicker(page);
+  await parents.back();
+  await expect(settings).toHaveCount(0);
+
   await home.signOut.click();
   await expect(home.dialog).toBeVisible();
   await stop('sign-out');

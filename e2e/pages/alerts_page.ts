@@ -15,22 +15,24 @@ export interface Shown {
 interface Watch {
   /** Shows asked for and not yet done. */
   pending: number;
-  /** Background checks begun and ended (the worker's periodic sync events). */
+  /** Background checks begun and ended (the worker's periodic sync and push events). */
   checks: number;
   checksDone: number;
   /** Called on every show or check that ends. */
   wake: (() => void)[];
   /** Every alert put up since `countShows`, by tag. */
   shows?: string[];
+  /** Every alert put up with sound (not silently), by tag. */
+  heard: string[];
 }
 
-type Watched = { __watch?: Watch };
+export type Watched = { __watch?: Watch };
 
 /** Runs in the page, from its first script, and in the worker: notes every show and background check. */
 export function watchAlerts(): void {
   const scope = self as unknown as Watched;
   if (scope.__watch) return;
-  const watch: Watch = { pending: 0, checks: 0, checksDone: 0, wake: [] };
+  const watch: Watch = { pending: 0, checks: 0, checksDone: 0, wake: [], heard: [] };
   scope.__watch = watch;
   const wake = () => {
     for (const w of watch.wake.splice(0)) w();
@@ -40,6 +42,7 @@ export function watchAlerts(): void {
   const show = proto.showNotification;
   proto.showNotification = async function (this: ServiceWorkerRegistration, title, options) {
     watch.shows?.push(options?.tag ?? '');
+    if (!options?.silent) watch.heard.push(options?.tag ?? '');
     watch.pending += 1;
     try {
       await show.call(this, title, options);
@@ -53,7 +56,7 @@ export function watchAlerts(): void {
   // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own receiver
   const waitUntil = events.prototype.waitUntil;
   events.prototype.waitUntil = function (this: WaitingEvent, work: Promise<unknown>) {
-    if (this.type === 'periodicsync') {
+    if (this.type === 'periodicsync' || this.type === 'push') {
       watch.checks += 1;
       void Promise.resolve(work)
         .catch(() => undefined)
@@ -87,10 +90,17 @@ export class AlertsPage {
     readonly cloud: Cloud,
   ) {}
 
-  /** Waits for the app's worker, the device's cursors and the page's periodic check. */
+  /**
+   * Waits for the app's worker, the device's cursors and, where the app may alert, the page's first
+   * check, which takes the requests already waiting as seen.
+   */
   async armed(): Promise<Worker> {
     await this.page.evaluate(async () => navigator.serviceWorker.ready);
     await expect.poll(() => this.cursor('student')).not.toBeUndefined();
+    if ((await this.page.evaluate(() => Notification.permission)) === 'granted') {
+      const checked = async () => (await this.cursor('appointments'))?.since ?? -1;
+      await expect.poll(checked).toBeGreaterThanOrEqual(0);
+    }
     const [found] = this.context.serviceWorkers();
     const worker = found ?? (await this.context.waitForEvent('serviceworker'));
     await worker.evaluate(watchAlerts);

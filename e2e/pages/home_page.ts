@@ -5,6 +5,8 @@ export class HomePage {
   readonly title: Locator;
   readonly headerLine: Locator;
   readonly signOut: Locator;
+  /** The title bar's way to the alert settings. */
+  readonly alertSettings: Locator;
   readonly tabBar: Locator;
   readonly dialog: Locator;
 
@@ -15,6 +17,9 @@ export class HomePage {
     this.title = page.getByRole('banner').getByText('Tarvolin Profesor', { exact: true });
     this.headerLine = page.getByRole('banner').locator('.prof-home-subtitle');
     this.signOut = page.getByRole('button', { name: this.t('Cerrar sesión') });
+    this.alertSettings = page
+      .getByRole('banner')
+      .getByRole('button', { name: this.t('Avisos'), exact: true });
     this.tabBar = page.getByRole('tablist');
     this.dialog = page.getByRole('alertdialog');
   }

@@ -3,6 +3,7 @@
 const kEnglish = new Map<string, string>([
   ['Apagar cámara', 'Turn camera off'],
   ['Aprobar', 'Approve'],
+  ['Avisos', 'Alerts'],
   ['Cancelar clases', 'Cancel classes'],
   ['Atrás', 'Back'],
   ['Cancelar', 'Cancel'],
@@ -11,6 +12,7 @@ const kEnglish = new Map<string, string>([
   ['Citas con padres', 'Appointments with parents'],
   ['Colgar', 'Hang up'],
   ['Cédula', 'ID number'],
+  ['Desde', 'From'],
   ['En Vivo', 'Live'],
   ['Enviar mensaje', 'Send message'],
   ['Enviar', 'Send'],

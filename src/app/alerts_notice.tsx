@@ -2,7 +2,7 @@ import { useStore } from '@nanostores/react';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
 import { ProfCheck } from './prof_check';
-import { alertsOffer } from './prof_check_web';
+import { alertsOffer } from './alerts_offer';
 import { LazyToast } from '../ui/lazy_toast';
 import './update_notice.css';
 
@@ -25,11 +25,15 @@ export function AlertsNotice() {
         {
           text: tr('Activar avisos'),
           // Asked right inside the tap, which is what lets the browser ask; granted, the checks start
-          // over with the alerts on.
+          // over with the alerts on, and the device registers for push.
           handler: () => {
             answered();
             void Notification.requestPermission()
-              .then((permission) => (permission === 'granted' ? ProfCheck.scheduleCheck() : undefined))
+              .then(async (permission) => {
+                if (permission !== 'granted') return;
+                await ProfCheck.scheduleCheck();
+                await ProfCheck.registerPush();
+              })
               .catch(() => undefined);
           },
         },

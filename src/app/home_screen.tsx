@@ -7,6 +7,7 @@ import {
   chatbubbleOutline,
   gameControllerOutline,
   logOutOutline,
+  notificationsOutline,
 } from 'ionicons/icons';
 import * as ProfService from '../service/prof_service';
 import { EnVivoScreen } from '../calendar/prof_en_vivo';
@@ -21,7 +22,7 @@ import { afterPaint } from '../ui/after_paint';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { CenteredSpinner } from '../ui/load_view';
-import { PageStack, usePagesOpen } from '../ui/page_nav';
+import { PageStack, push, usePagesOpen } from '../ui/page_nav';
 import { useLang } from '../ui/hooks';
 import { preloadDialogs, presentDialog } from '../ui/dialog';
 import { _ProfTabBar, type TabDescription } from './prof_tab_bar';
@@ -35,6 +36,7 @@ import './home_screen.css';
 // yet looked at.
 const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
 const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
+const AlertSettingsScreen = lazyCode(() => import('./alert_settings').then((m) => m.AlertSettingsScreen));
 
 const openParents = () => void openParentThreads();
 const openAppts = () => void openAppointments();
@@ -145,6 +147,11 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
         end={
           <>
             <LangFlagButton />
+            <IconButton
+              icon={notificationsOutline}
+              label={tr('Avisos')}
+              onClick={() => void push(<AlertSettingsScreen />)}
+            />
             <IconButton
               icon={logOutOutline}
               label={tr('Cerrar sesión')}

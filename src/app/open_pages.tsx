@@ -54,6 +54,8 @@ export async function openAlertTarget(target: ProfService.AlertTarget): Promise<
       return openAppointments();
     case 'parent':
       return openParentThread(ProfService.ParentThread.fromJson(target.thread));
+    case 'parents':
+      return openParentThreads();
     case 'student':
       return openStudentConversation(target.ssid, target.hash);
   }

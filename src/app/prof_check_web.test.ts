@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import type { ProfAlert } from '../service/prof_service';
-import { alertsOffer, kBackgroundPeriodMs, kCheckPeriodMs, ProfCheckWeb } from './prof_check_web';
+import { alertsOffer } from './alerts_offer';
+import { kBackgroundPeriodMs, ProfCheckWeb } from './prof_check_web';
 
-const checks: { onScreen: string | undefined }[] = [];
 const alert: ProfAlert = {
   tag: 'student:7-1:h',
   title: 'Ana',
@@ -11,12 +11,26 @@ const alert: ProfAlert = {
   data: { kind: 'student', ssid: '7-1', hash: 'h' },
 };
 
-vi.mock('../service/alerts', async (original) => ({
-  ...(await original<typeof import('../service/alerts')>()),
+const pushes: string[] = [];
+
+/** What the page's alerts follow, as the check handed it over; stopped at the end. */
+interface Followed {
+  show: (alert: ProfAlert, silent: boolean) => Promise<void>;
+  onScreen: () => string | undefined;
+  may: () => boolean;
+  stopped: boolean;
+}
+const followed: Followed[] = [];
+
+vi.mock('../service/alert_device', () => ({
   armAlerts: async () => undefined,
-  checkAlerts: async (show: (a: ProfAlert) => Promise<void>, onScreen: string | undefined) => {
-    checks.push({ onScreen });
-    await show(alert);
+  alertsSpeak: async () => undefined,
+  registerPush: async () => void pushes.push('register'),
+  unregisterPush: async () => void pushes.push('unregister'),
+  followAlerts: (show: Followed['show'], onScreen: Followed['onScreen'], may: Followed['may']) => {
+    const entry = { show, onScreen, may, stopped: false };
+    followed.push(entry);
+    return () => void (entry.stopped = true);
   },
 }));
 
@@ -30,15 +44,14 @@ const registration = {
   periodicSync: { register: vi.fn(async () => undefined), unregister: vi.fn(async () => undefined) },
 };
 
-const tick = () => vi.advanceTimersByTimeAsync(kCheckPeriodMs);
-
 beforeEach(async () => {
   vi.useFakeTimers();
   await Preferences.clear();
   permission = 'granted';
   periodicState = 'granted';
-  checks.length = 0;
+  followed.length = 0;
   closed.length = 0;
+  pushes.length = 0;
   alertsOffer.set(false);
   vi.clearAllMocks();
   vi.stubGlobal('Notification', {
@@ -64,26 +77,42 @@ afterEach(() => {
 });
 
 describe('the web check', () => {
-  it('checks every minute through the worker, and where granted in the background too', async () => {
+  /** The follower the last arming handed over. */
+  const last = (): Followed => {
+    const entry = followed.at(-1);
+    if (!entry) throw new Error('not armed');
+    return entry;
+  };
+
+  it('follows the service’s lists once armed, alerting through the worker, and where granted in the background too', async () => {
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    await tick();
-    expect(checks).toEqual([{ onScreen: undefined }]);
+    expect(last().may()).toBe(true);
+    expect(last().onScreen()).toBeUndefined();
+    await last().show(alert, false);
     expect(registration.showNotification).toHaveBeenCalledWith('Ana', {
       body: 'hola',
       tag: 'student:7-1:h',
       data: alert.data,
       icon: '/icons/icon-192.png',
     });
+    await last().show(alert, true);
+    expect(registration.showNotification).toHaveBeenLastCalledWith(
+      'Ana',
+      expect.objectContaining({ silent: true }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
     expect(registration.periodicSync.register).toHaveBeenCalledWith('prof-check', {
       minInterval: kBackgroundPeriodMs,
     });
 
+    // Armed again (a sign-in after a restored start): one follower at a time.
+    await check.scheduleCheck();
+    expect(followed.map((f) => f.stopped)).toEqual([true, false]);
     await check.cancelCheck();
+    expect(last().stopped).toBe(true);
     expect(registration.periodicSync.unregister).toHaveBeenCalledWith('prof-check');
     expect(closed).toEqual(['ana']);
-    await tick();
-    expect(checks).toHaveLength(1);
   });
 
   it('closes at sign-out an alert still being drawn, once the browser lists it', async () => {
@@ -97,7 +126,8 @@ describe('the web check', () => {
       .mockImplementation(async () => listed.map(() => ({ close: () => closed.push('ana') })));
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    await tick();
+    void last().show(alert, false);
+    await vi.advanceTimersByTimeAsync(0);
     const cancelled = check.cancelCheck();
     await vi.advanceTimersByTimeAsync(0);
     expect(list).not.toHaveBeenCalled();
@@ -108,12 +138,12 @@ describe('the web check', () => {
     list.mockRestore();
   });
 
-  it('neither checks nor registers while notifications are not allowed', async () => {
+  it('shows nothing and registers nothing while notifications are not allowed', async () => {
     permission = 'denied';
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    await tick();
-    expect(checks).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last().may()).toBe(false);
     expect(registration.periodicSync.register).not.toHaveBeenCalled();
     await check.cancelCheck();
   });
@@ -122,10 +152,32 @@ describe('the web check', () => {
     periodicState = 'denied';
     const check = new ProfCheckWeb();
     await check.scheduleCheck();
-    await tick();
-    expect(checks).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last().may()).toBe(true);
     expect(registration.periodicSync.register).not.toHaveBeenCalled();
     await check.cancelCheck();
+  });
+});
+
+describe('push', () => {
+  it('registers where alerts are allowed, and unregisters at sign-out before the alerts close', async () => {
+    const check = new ProfCheckWeb();
+    await check.registerPush();
+    expect(pushes).toEqual(['register']);
+    const list = vi.spyOn(registration, 'getNotifications');
+    list.mockImplementation(async () => {
+      pushes.push('closed');
+      return [];
+    });
+    await check.cancelCheck();
+    expect(pushes).toEqual(['register', 'unregister', 'closed']);
+    list.mockRestore();
+  });
+
+  it('registers nothing while notifications are not allowed', async () => {
+    permission = 'denied';
+    await new ProfCheckWeb().registerPush();
+    expect(pushes).toEqual([]);
   });
 });
 

@@ -1,16 +1,14 @@
 import { WebPlugin } from '@capacitor/core';
-import { atom } from 'nanostores';
 import * as ProfService from '../service/prof_service';
 import { Lang } from '../i18n/i18n';
+import { alertsOffer } from './alerts_offer';
 import type { ProfCheckPlugin } from './prof_check_plugin';
 
-/** How often the open app checks for new messages and requests. */
-export const kCheckPeriodMs = 60_000;
-/** The background check's period; browsers run it no more often than they choose. */
-export const kBackgroundPeriodMs = 15 * 60_000;
-
-/** True while the home screen should offer the alerts: the browser asks only from a tap. */
-export const alertsOffer = atom(false);
+/**
+ * The background check's period: a catch-up behind the pushes, at the interval Chromium really grants
+ * an installed app (asking for less gets no more).
+ */
+export const kBackgroundPeriodMs = 12 * 60 * 60_000;
 
 // Periodic Background Sync is not in the DOM typings yet.
 interface PeriodicSync {
@@ -27,12 +25,14 @@ const workers = (): ServiceWorkerContainer | undefined =>
 
 /**
  * The browser's stand-in for the native check. The alerts go through the app's worker, which phones
- * require; while the app is open the page checks every minute, and where the browser grants Periodic
- * Background Sync the worker runs the same check with the app closed. Both claim messages against the
- * same cursors on the device, so a message alerts once whichever path sees it first.
+ * require. While the app is open, the page claims what the service's minute refresh (and every other
+ * load of the three lists) brings; where the cloud offers push, the worker runs the same claim on each
+ * push, with the app closed too; and where the browser grants Periodic Background Sync the worker catches
+ * up now and then. All claim messages against the same cursors on the device, so a message alerts once
+ * whichever path sees it first.
  */
 export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _stopFollow: (() => void) | undefined;
   private _stopLang: (() => void) | undefined;
   // A registration still on its way when the check is cancelled is dropped.
   private _armed = 0;
@@ -62,17 +62,33 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
   async scheduleCheck(): Promise<void> {
     this._stop();
     const armed = ++this._armed;
-    await ProfService.armAlerts();
-    this._stopLang = Lang.code.subscribe((code) => void ProfService.alertsSpeak(code).catch(() => undefined));
-    this._timer = setInterval(() => void this._check(), kCheckPeriodMs);
+    const device = await ProfService.alertDevice();
+    await device.armAlerts();
+    if (armed !== this._armed) return;
+    this._stopLang = Lang.code.subscribe((code) => void device.alertsSpeak(code).catch(() => undefined));
+    // At once too: what is held now is claimed, so a request made in the first minute alerts.
+    this._stopFollow = device.followAlerts(
+      (alert, silent) => this._show(alert, silent),
+      // A conversation counts as on screen only while the teacher can see the page.
+      () => (document.visibilityState === 'visible' ? ProfService.conversationOnScreen() : undefined),
+      () => granted() && workers() !== undefined,
+    );
     void this._registerBackground(armed).catch(() => undefined);
   }
 
-  async registerPush(): Promise<void> {}
+  /** Subscribes where the alerts are allowed and the cloud offers push; quietly nothing otherwise. */
+  async registerPush(): Promise<void> {
+    if (!granted()) return;
+    await (await ProfService.alertDevice()).registerPush().catch(() => undefined);
+  }
 
   async cancelCheck(): Promise<void> {
     this._stop();
     this._armed += 1;
+    // Before the session ends: the cloud's request still carries it.
+    await ProfService.alertDevice()
+      .then((device) => device.unregisterPush())
+      .catch(() => undefined);
     const registration = await workers()?.getRegistration();
     if (!registration) return;
     await Promise.allSettled([...this._showing]);
@@ -83,8 +99,8 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
   }
 
   private _stop(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this._stopFollow?.();
+    this._stopFollow = undefined;
     this._stopLang?.();
     this._stopLang = undefined;
   }
@@ -103,22 +119,13 @@ export class ProfCheckWeb extends WebPlugin implements ProfCheckPlugin {
     await sync.register(ProfService.kBackgroundCheckTag, { minInterval: kBackgroundPeriodMs });
   }
 
-  private async _check(): Promise<void> {
-    try {
-      if (!granted()) return;
-      const registration = await workers()?.getRegistration();
-      // Alerts need an active worker; a first start's may still be installing.
-      if (!registration?.active) return;
-      // A conversation counts as on screen only while the teacher can see the page.
-      const onScreen =
-        document.visibilityState === 'visible' ? ProfService.conversationOnScreen() : undefined;
-      await ProfService.checkAlerts((alert) => {
-        const showing = registration.showNotification(alert.title, ProfService.alertOptions(alert));
-        this._showing.add(showing);
-        return showing.finally(() => this._showing.delete(showing));
-      }, onScreen);
-    } catch {
-      // The next tick tries again.
-    }
+  /** Shows an alert once the app's worker is active (a first start's may still be installing). */
+  private async _show(alert: ProfService.ProfAlert, silent: boolean): Promise<void> {
+    const container = workers();
+    if (!container) return;
+    const registration = await container.ready;
+    const showing = registration.showNotification(alert.title, ProfService.alertOptions(alert, silent));
+    this._showing.add(showing);
+    await showing.finally(() => this._showing.delete(showing));
   }
 }

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The app's worker: it keeps the app's own files so it opens with no network (never the cloud's
-// replies), runs the alert check in the background where the browser grants it, and turns a tapped
-// alert into the page it is about.
+// replies), runs the alert check on a push from the cloud and in the background where the browser grants
+// it, and turns a tapped alert into the page it is about.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
@@ -12,6 +12,8 @@ import {
   kAlertMessage,
   kAlertParam,
   kBackgroundCheckTag,
+  type ProfAlert,
+  pushCheck,
   takeStoredLang,
 } from '../service/prof_worker';
 
@@ -39,22 +41,42 @@ clientsClaim();
 
 const windows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
+const show = (alert: ProfAlert, silent: boolean) =>
+  self.registration.showNotification(alert.title, alertOptions(alert, silent));
+
+/** Whether a window of the app is in sight, and the conversation it names as on screen. */
+async function inSight(): Promise<{ visible: boolean; onScreen: string | undefined }> {
+  const visible = (await windows()).some((w) => w.visibilityState === 'visible');
+  return { visible, onScreen: visible ? await alertOnScreen().catch(() => undefined) : undefined };
+}
+
 async function backgroundCheck(): Promise<void> {
   if (Notification.permission !== 'granted') return;
-  // The page names the conversation it shows; it counts only while a window of the app is in sight.
-  const seen = (await windows()).some((w) => w.visibilityState === 'visible');
-  const onScreen = seen ? await alertOnScreen().catch(() => undefined) : undefined;
+  const { onScreen } = await inSight();
   await takeStoredLang();
-  await checkAlerts(
-    (alert) => self.registration.showNotification(alert.title, alertOptions(alert)),
-    onScreen,
-  );
+  await checkAlerts(show, onScreen);
 }
 
 self.addEventListener('periodicsync', (event) => {
   const sync = event as PeriodicSyncEvent;
   if (sync.tag === kBackgroundCheckTag) sync.waitUntil(backgroundCheck());
 });
+
+function pushData(event: PushEvent): unknown {
+  try {
+    return event.data?.json();
+  } catch {
+    return undefined;
+  }
+}
+
+async function pushed(data: unknown): Promise<void> {
+  const sight = await inSight();
+  await takeStoredLang();
+  await pushCheck(data, { ...sight, show, shown: () => self.registration.getNotifications() });
+}
+
+self.addEventListener('push', (event) => event.waitUntil(pushed(pushData(event))));
 
 async function openAlert(data: unknown): Promise<void> {
   const [open] = await windows();

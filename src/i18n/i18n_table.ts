@@ -266,4 +266,13 @@ export const kTranslations: ReadonlyMap<string, string> = new Map([
   // Day cells, as a screen reader reads them.
   ['hoy', 'today'],
   ['con clases', 'with classes'],
+  ['Mensaje nuevo de estudiante', 'New message from a student'],
+  ['Mensaje nuevo de padres', 'New message from parents'],
+  ['Avisos', 'Alerts'],
+  ['Recibir avisos', 'Get alerts'],
+  ['Horas de silencio', 'Quiet hours'],
+  ['En estas horas los avisos llegan sin sonido.', 'During these hours alerts come without sound.'],
+  ['Sábados y domingos en silencio', 'Saturdays and Sundays quiet'],
+  ['Los mensajes urgentes de padres avisan igual', 'Urgent parent messages still alert'],
+  ['No se pudo guardar.', 'Could not save.'],
 ]);

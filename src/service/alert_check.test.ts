@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkAlerts } from './alert_check';
+import { pushCheck } from './alert_push';
 import type { ProfAlert } from './alert_rules';
-import { alertCursor, endAlerts, startAlerts } from './alert_store';
+import { alertCursor, endAlerts, setAlertQuiet, startAlerts } from './alert_store';
+import { kDefaultQuiet } from './quiet_rules';
 
 vi.mock('./secure_web', () => ({
   webGet: async (key: string) => (key === 'prof_token' ? token : undefined),
@@ -48,7 +50,10 @@ beforeEach(async () => {
     return new Response(reply.body, { status: reply.status });
   });
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('the alert check', () => {
   it('asks the three sources with the stored credentials and alerts each new message once', async () => {
@@ -140,5 +145,132 @@ describe('two paths racing', () => {
     replies = answer([student('a', 1500), student('b', 1600)]);
     const both = await Promise.all([check(), check()]);
     expect(both.flat().sort()).toEqual(['student:7-1:a hola', 'student:7-1:b hola']);
+  });
+});
+
+describe('quiet hours on the device', () => {
+  /** One check at a local time of Tuesday 10 March 2026; what it showed, silent ones marked. */
+  async function checkAt(time: string): Promise<string[]> {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(`2026-03-10T${time}:00`));
+    const shown: string[] = [];
+    await checkAlerts(
+      async (alert, silent) => void shown.push(`${alert.tag}${silent ? ' silent' : ''}`),
+      undefined,
+    );
+    return shown;
+  }
+  const urgent = (parent: string, lastTs: number) => ({
+    ssid: '7-1',
+    student: 's',
+    parent,
+    lastTs,
+    lastText: 'x',
+    lastHi: true,
+  });
+
+  it('inside them alerts come silently, an urgent parent message as usual; outside, as usual', async () => {
+    await setAlertQuiet({ ...kDefaultQuiet, from: '21:00', to: '06:30' });
+    replies = answer([student('a', 1500)], [urgent('p', 1500)]);
+    expect((await checkAt('22:00')).sort()).toEqual(['parent:7-1:s:p', 'student:7-1:a silent']);
+    replies = answer([student('a', 1600)]);
+    expect(await checkAt('07:00')).toEqual(['student:7-1:a']);
+  });
+
+  it('with alerts off nothing shows, and what came meanwhile never alerts later', async () => {
+    await setAlertQuiet({ ...kDefaultQuiet, alerts: false });
+    replies = answer([student('a', 1500)], [urgent('p', 1500)]);
+    expect(await checkAt('10:00')).toEqual([]);
+    await setAlertQuiet(kDefaultQuiet);
+    expect(await checkAt('10:00')).toEqual([]);
+  });
+});
+
+describe('a push', () => {
+  interface Shown {
+    tag: string;
+    title: string;
+    silent: boolean;
+  }
+  let tray: (Shown & { body: string; data: unknown })[];
+  /** Runs the worker's check of one push; what it put up. */
+  async function push(data: unknown, visible = false): Promise<Shown[]> {
+    const shown: Shown[] = [];
+    await pushCheck(data, {
+      visible,
+      onScreen: undefined,
+      show: async (alert, silent) => {
+        shown.push({ tag: alert.tag, title: alert.title, silent });
+        tray = [...tray.filter((n) => n.tag !== alert.tag), { ...alert, silent }];
+      },
+      shown: async () => tray as unknown as Notification[],
+    });
+    return shown;
+  }
+  const sofia = { source: 'student', ssid: '7-1', hash: 'a' };
+  beforeEach(() => {
+    tray = [];
+  });
+
+  it('fetches only the source it names and alerts what is new', async () => {
+    replies = answer([student('a', 1500)], [{ ssid: '7-1', student: 's', parent: '9', lastTs: 1500 }]);
+    expect(await push(sofia)).toEqual([{ tag: 'student:7-1:a', title: 'N-a', silent: false }]);
+    expect(asked.map((a) => a.path)).toEqual(['/api/prof/threads']);
+  });
+
+  it('delivered again, or claimed by another path first, puts the same alert up silently', async () => {
+    replies = answer([student('a', 1500)]);
+    await push(sofia);
+    expect(await push(sofia)).toEqual([{ tag: 'student:7-1:a', title: 'N-a', silent: true }]);
+    // The minute check found the next message first.
+    replies = answer([student('a', 1600, 'otra')]);
+    expect(await check()).toEqual(['student:7-1:a otra']);
+    tray = [
+      {
+        tag: 'student:7-1:a',
+        title: 'N-a',
+        body: 'otra',
+        data: { kind: 'student', ssid: '7-1', hash: 'a' },
+        silent: false,
+      },
+    ];
+    expect(await push(sofia)).toEqual([{ tag: 'student:7-1:a', title: 'N-a', silent: true }]);
+    expect(tray.map((n) => n.body)).toEqual(['otra']);
+  });
+
+  it('with nothing new and a window of the app in sight, shows nothing', async () => {
+    replies = answer([student('a', 1500)]);
+    await push(sofia);
+    expect(await push(sofia, true)).toEqual([]);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['a student', sofia, 'student:7-1:a', 'Mensaje nuevo de estudiante'],
+    ['a parent', { source: 'parent', id: 9, urgent: false }, 'parent:9', 'Mensaje nuevo de padres'],
+    [
+      'an urgent parent',
+      { source: 'parent', id: 9, urgent: true },
+      'parent:9',
+      'Urgente: Mensaje nuevo de padres',
+    ],
+    ['a booking', { source: 'appointments' }, 'appointments', 'Nueva solicitud de cita'],
+  ])('from %s whose source cannot be fetched says what the push named', async (_, data, tag, title) => {
+    replies = {
+      '/api/prof/threads': async () => 'unreachable',
+      '/api/prof/pthreads': async () => ({ status: 500, body: '' }),
+      '/api/prof/appts': async () => 'unreachable',
+    };
+    expect(await push(data)).toEqual([{ tag, title, silent: false }]);
+    // The fetch claimed nothing: the next check alerts the message itself.
+    replies = answer([student('a', 1500)]);
+    expect(await check()).toEqual(['student:7-1:a hola']);
+  });
+
+  it('naming nothing known runs the whole check', async () => {
+    replies = answer([student('a', 1500)]);
+    expect(await push({ source: 'weather' })).toEqual([
+      { tag: 'student:7-1:a', title: 'N-a', silent: false },
+    ]);
+    expect(asked).toHaveLength(3);
   });
 });

@@ -7,7 +7,7 @@ import {
   readAlertTarget,
   type SourceCursor,
 } from './alert_rules';
-import { ProfThread } from './records';
+import { Appointment, ParentThread, ProfThread } from './records';
 
 const thread = (hash: string, lastTs: unknown, lastAdmin = false, lastText = 'hola') =>
   ProfThread.fromJson({ ssid: '7-1', hash, name: `N-${hash}`, lastTs, lastAdmin, lastText });
@@ -64,19 +64,21 @@ describe('student conversations', () => {
 });
 
 describe('parent conversations', () => {
-  const summary = (extra: Record<string, unknown>) => ({
-    ssid: '7-1',
-    student: '1-1111-1111',
-    parent: '4',
-    relation: 'madre',
-    parentName: 'María',
-    studentName: 'Sofía',
-    lastText: 'Hoy no va',
-    lastProf: false,
-    lastHi: false,
-    lastTs: 1500,
-    ...extra,
-  });
+  // As the cloud lists them, read into records.
+  const summary = (extra: Record<string, unknown>) =>
+    ParentThread.fromJson({
+      ssid: '7-1',
+      student: '1-1111-1111',
+      parent: '4',
+      relation: 'madre',
+      parentName: 'María',
+      studentName: 'Sofía',
+      lastText: 'Hoy no va',
+      lastProf: false,
+      lastHi: false,
+      lastTs: 1500,
+      ...extra,
+    });
   const tag = 'parent:7-1:1-1111-1111:4';
 
   it.each([
@@ -95,13 +97,14 @@ describe('parent conversations', () => {
 });
 
 describe('appointment requests', () => {
-  const appt = (id: unknown, status = 'pending') => ({
-    id,
-    status,
-    parentName: 'Jorge',
-    studentName: 'Luis',
-    requestedFor: '2026-03-12T15:00',
-  });
+  const appt = (id: unknown, status = 'pending') =>
+    Appointment.fromJson({
+      id,
+      status,
+      parentName: 'Jorge',
+      studentName: 'Luis',
+      requestedFor: '2026-03-12T15:00',
+    });
 
   it('takes the requests there at the first check as seen, then alerts each new pending one once', () => {
     const first = claimAppointments({ since: -1, seen: {} }, [appt(3), appt(5, 'approved')]);
@@ -117,6 +120,10 @@ describe('appointment requests', () => {
     ]);
     expect(second.cursor.since).toBe(7);
     expect(claimAppointments(second.cursor, [appt(6)]).alerts).toEqual([]);
+    // A first check that finds no request at all is done too: the next request alerts.
+    const none = claimAppointments({ since: -1, seen: {} }, []);
+    expect(none.cursor.since).toBe(0);
+    expect(claimAppointments(none.cursor, [appt(1)]).alerts).toHaveLength(1);
     const two = claimAppointments(second.cursor, [appt(9), appt(10)]);
     expect(two.alerts.map((a) => [a.title, a.body])).toEqual([
       ['2 solicitudes de cita nuevas', 'Jorge · Luis, Jorge · Luis'],

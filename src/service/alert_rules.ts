@@ -1,7 +1,7 @@
 import { tr } from '../i18n/tr';
-import { type JsonObject, readInt, readText } from './json';
+import { type JsonObject, readText } from './json';
 import { parentThreadLabel } from './parent_label';
-import { ParentThread, type ProfThread } from './records';
+import type { Appointment, ParentThread, ProfThread } from './records';
 
 /** Which alert-raising list a cursor follows. */
 export type AlertSource = 'student' | 'parent' | 'appointments';
@@ -9,7 +9,7 @@ export type AlertSource = 'student' | 'parent' | 'appointments';
 /**
  * Where a source's check stands. For a conversation list: `since` is the floor (the sign-in time) and
  * `seen` the time of the newest message claimed in each conversation, by tag. For the appointments:
- * `since` is the highest request id seen, -1 before their first check.
+ * `since` is the highest request id seen (0 for none), -1 before their first check.
  */
 export interface SourceCursor {
   readonly since: number;
@@ -20,6 +20,8 @@ export interface SourceCursor {
 export type AlertTarget =
   | { readonly kind: 'student'; readonly ssid: string; readonly hash: string }
   | { readonly kind: 'parent'; readonly thread: JsonObject }
+  /** The parent conversations' list, for an alert that could name no conversation. */
+  | { readonly kind: 'parents' }
   | { readonly kind: 'appointments' };
 
 export interface ProfAlert {
@@ -28,6 +30,8 @@ export interface ProfAlert {
   readonly title: string;
   readonly body: string;
   readonly data: AlertTarget;
+  /** An urgent parent message: it alerts inside quiet hours too when the teacher asked so. */
+  readonly urgent?: boolean;
 }
 
 export interface Claim {
@@ -99,9 +103,12 @@ export function claimStudents(
   return claimLatest(cursor, latest, onScreen);
 }
 
-export function claimParents(cursor: SourceCursor, threads: readonly JsonObject[], onScreen?: string): Claim {
-  const latest = threads.flatMap((raw): Latest[] => {
-    const thread = ParentThread.fromJson(raw);
+export function claimParents(
+  cursor: SourceCursor,
+  threads: readonly ParentThread[],
+  onScreen?: string,
+): Claim {
+  const latest = threads.flatMap((thread): Latest[] => {
     const { ssid, student, parent } = thread;
     // Without its three identifiers the conversation could not be opened, nor told from another.
     if (ssid === undefined || student === undefined || parent === undefined) return [];
@@ -116,7 +123,9 @@ export function claimParents(cursor: SourceCursor, threads: readonly JsonObject[
           tag,
           title: thread.lastHi ? tr('Urgente: %s', [label]) : label,
           body: oneLine(thread.lastText),
-          data: { kind: 'parent', thread: raw },
+          // The conversation as listed, which a tap opens; its members are the cloud's own keys.
+          data: { kind: 'parent', thread: { ...thread } },
+          urgent: thread.lastHi,
         }),
       },
     ];
@@ -128,17 +137,17 @@ export function claimParents(cursor: SourceCursor, threads: readonly JsonObject[
  * One alert for the pending requests the cursor has not seen (their ids only grow); the first check of
  * a session takes the requests already there as seen.
  */
-export function claimAppointments(cursor: SourceCursor, appointments: readonly JsonObject[]): Claim {
-  const ids = appointments.map((a) => readInt(a, 'id'));
-  const highest = Math.max(cursor.since, ...ids.filter((id): id is number => id !== undefined));
+export function claimAppointments(cursor: SourceCursor, appointments: readonly Appointment[]): Claim {
+  const ids = appointments.map((a) => a.id);
+  // At least 0 once checked, so a first check that found no request still counts as done.
+  const highest = Math.max(cursor.since, 0, ...ids.filter((id): id is number => id !== undefined));
   const next = { since: highest, seen: cursor.seen };
   if (cursor.since < 0) return { alerts: [], cursor: next };
-  const fresh = appointments.filter((a, i) => (ids[i] ?? -1) > cursor.since && a.status === 'pending');
+  const fresh = appointments.filter((a) => (a.id ?? -1) > cursor.since && a.status === 'pending');
   const [only] = fresh;
   if (!only) return { alerts: [], cursor: next };
-  const who = (a: JsonObject) =>
-    `${readText(a, 'parentName') ?? tr('Padre/madre')} · ${readText(a, 'studentName') ?? ''}`;
-  const when = (readText(only, 'requestedFor') ?? '').replace('T', '  ');
+  const who = (a: Appointment) => `${a.parentName ?? tr('Padre/madre')} · ${a.studentName ?? ''}`;
+  const when = only.requestedFor.replace('T', '  ');
   const alert: ProfAlert = {
     tag: kAppointmentsTag,
     title:
@@ -156,6 +165,7 @@ export function readAlertTarget(value: unknown): AlertTarget | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const data = value as JsonObject;
   if (data.kind === 'appointments') return { kind: 'appointments' };
+  if (data.kind === 'parents') return { kind: 'parents' };
   if (data.kind === 'student') {
     const ssid = readText(data, 'ssid');
     const hash = readText(data, 'hash');
@@ -175,10 +185,11 @@ export const kAlertParam = 'alert';
 /** The Periodic Background Sync the worker runs the check under. */
 export const kBackgroundCheckTag = 'prof-check';
 
-/** How the page and the worker both show an alert. */
-export const alertOptions = (alert: ProfAlert): NotificationOptions => ({
+/** How the page and the worker both show an alert; a silent one makes no sound and no vibration. */
+export const alertOptions = (alert: ProfAlert, silent = false): NotificationOptions => ({
   body: alert.body,
   tag: alert.tag,
   data: alert.data,
   icon: `${import.meta.env.BASE_URL}icons/icon-192.png`,
+  ...(silent ? { silent } : {}),
 });

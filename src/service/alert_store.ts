@@ -1,11 +1,13 @@
 import type { LangCode } from '../i18n/tr';
 import type { AlertSource, ProfAlert, SourceCursor } from './alert_rules';
 import { idbOpener } from './idb';
+import type { QuietHours } from './quiet_rules';
 
 /**
  * What the web's alert check keeps on the device, in IndexedDB so that the page and the app's worker
- * share it: the signed-in cedula (the token stays sealed in the secure store), the language of the
- * alerts, the conversation on screen, and one cursor per source. A cursor moves only inside the
+ * share it: the signed-in cedula (the token stays sealed in the secure store), the language and the
+ * quiet hours of the alerts (copies of the page's settings), the conversation on screen, and one cursor
+ * per source. A cursor moves only inside the
  * transaction that reads it, and the browser runs such transactions one after another across the page
  * and the worker: whichever path claims a message first alerts it, the other finds it claimed.
  */
@@ -15,6 +17,7 @@ const kStoreName = 'device';
 const kCedula = 'cedula';
 const kLang = 'lang';
 const kOnScreen = 'on_screen';
+const kQuiet = 'quiet';
 const cursorKey = (source: AlertSource): string => `cursor_${source}`;
 const kSources: readonly AlertSource[] = ['student', 'parent', 'appointments'];
 
@@ -91,6 +94,17 @@ export const alertLang = (): Promise<LangCode | undefined> => read(kLang, isLang
 export async function setAlertLang(code: LangCode): Promise<void> {
   await transact('readwrite', (store) => {
     store.put(code, kLang);
+    return () => undefined;
+  });
+}
+
+/** The quiet hours as the page last stored them, unchecked (`readQuiet` reads them). */
+export const alertQuiet = (): Promise<unknown> =>
+  read(kQuiet, (value: unknown): value is unknown => value !== undefined);
+
+export async function setAlertQuiet(quiet: QuietHours): Promise<void> {
+  await transact('readwrite', (store) => {
+    store.put({ ...quiet }, kQuiet);
     return () => undefined;
   });
 }

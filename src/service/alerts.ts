@@ -1,10 +1,9 @@
-import type { LangCode } from '../i18n/i18n';
-import type { ProfAlert } from './alert_rules';
-import { resumeAlerts, setAlertLang, setAlertOnScreen } from './alert_store';
-import { cedula as signedIn } from './session_store';
-import { kChatCursorKey, storeGetInt } from './store';
+import { setAlertOnScreen } from './alert_store';
 
-/** The page's side of the web alerts; the check itself comes in its own chunk when first run. */
+/**
+ * The conversation on screen, which raises no alert while the teacher looks at it. The rest of the
+ * device's side of the alerts comes in its own chunk (alert_device.ts).
+ */
 
 // The conversation pages open, by alert tag; the last one is on top.
 const shown: string[] = [];
@@ -28,22 +27,5 @@ export function showingConversation(tag: string): () => void {
 /** The tag of the conversation on top, if any. */
 export const conversationOnScreen = (): string | undefined => shown.at(-1);
 
-/** Keeps the device's alert state ready for the session in memory: its cedula and cursors. */
-export async function armAlerts(): Promise<void> {
-  const cedula = signedIn();
-  if (!cedula) return;
-  await resumeAlerts(cedula, (await storeGetInt(kChatCursorKey)) ?? Date.now());
-}
-
-/** The language the worker's alerts speak. */
-export async function alertsSpeak(code: LangCode): Promise<void> {
-  await setAlertLang(code);
-}
-
-export async function checkAlerts(
-  show: (alert: ProfAlert) => Promise<void>,
-  onScreenTag: string | undefined,
-): Promise<void> {
-  const { checkAlerts: check } = await import('./alert_check');
-  await check(show, onScreenTag);
-}
+/** The device's side of the alerts, fetched at its first use. */
+export const alertDevice = () => import('./alert_device');

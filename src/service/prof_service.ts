@@ -45,7 +45,8 @@ export {
   _countParents as countParents,
   type ParentCounts,
 } from './refresh';
-export { showingConversation, conversationOnScreen, armAlerts, alertsSpeak, checkAlerts } from './alerts';
+export { showingConversation, conversationOnScreen, alertDevice } from './alerts';
+export { type QuietHours } from './quiet_rules';
 export {
   studentTag,
   parentTag,
