@@ -215,6 +215,51 @@ for (const en of [false, true]) {
   });
 }
 
+test.describe("the app's own code that does not arrive at its start", () => {
+  for (const [what, file] of [
+    ['its toolkit and shell', /\/assets\/boot-[^/]*\.js$/],
+    ['their style sheet', /\/assets\/boot-[^/]*\.css$/],
+    ['React', /\/assets\/client-[^/]*\.js$/],
+    ['the first screen', /\/assets\/lang_flag_button-[^/]*\.js$/],
+    ['the sign-in form', /\/assets\/login_screen-[^/]*\.js$/],
+  ] as const) {
+    test(`${what}: the loading page says so, and "Reintentar" starts it`, async ({ page }) => {
+      // From the first load on: a file the page had already would come from the browser's memory.
+      const net = await dropUntilBack(page, file);
+      await page.goto('/');
+      const { text, retry } = failure(page);
+      await expect(text).toBeVisible();
+      await expect(page.locator('.prof-boot svg')).toHaveCount(0);
+      // Still down: it says so again.
+      await retry.click();
+      await expect(text).toBeVisible();
+      net.back();
+      await retry.click();
+      const login = new LoginPage(page);
+      await expect(login.title).toBeVisible();
+      await expect(login.title).toHaveCSS('font-family', /Roboto/);
+      expect(net.after()).toBeGreaterThan(0);
+    });
+  }
+
+  for (const en of [false, true]) {
+    const lang = en ? 'en' : 'es';
+    test(`the sign-in form's, on a tall and on a small phone (${lang})`, async ({ page, cloud }) => {
+      const net = await dropUntilBack(page, /\/assets\/login_screen-[^/]*\.js$/);
+      if (en) await storeEnglish(page);
+      await page.goto('/');
+      const { text, retry } = failure(page, en);
+      await expect(text).toBeVisible();
+      await expectAccessible(page);
+      await screenshotViews(page, `boot-code-failed-${lang}`);
+      net.back();
+      await retry.click();
+      await new LoginPage(page, en).signIn(cloud.demo.teacher.cedula, cloud.demo.teacher.token);
+      await expect(new HomePage(page, en).title).toBeVisible();
+    });
+  }
+});
+
 test.describe('the offline worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -299,6 +344,32 @@ test.describe('code asked for outside any boundary that does not arrive', () => 
     await lessons.expectToast('Elija un grupo.');
     await expect(bar).toHaveCount(0);
     await expect(lessons.sheet.locator('.prof-assign-title')).toBeVisible();
+  });
+
+  test('a tapped alert\'s conversation: says so, and "Reintentar" opens it once its code comes', async ({
+    page,
+    signedIn,
+    cloud,
+  }) => {
+    const student = cloud.demo.students.find((s) => s.name === 'Andrés Araya Araya');
+    if (!student) throw new Error('no demo student Andrés Araya Araya');
+    const net = await dropUntilBack(page, /\/assets\/prof_messages-[^/]*\.js$/);
+    // The window an alert's tap opens names its target in the address.
+    const target = { kind: 'student', ssid: student.ssid, hash: student.hash };
+    await page.goto(`/?alert=${encodeURIComponent(JSON.stringify(target))}`);
+    const { bar, retry } = codeBar(page);
+    await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+    await expect(signedIn.title).toBeVisible();
+    // Still down: the bar comes back, and nothing opens meanwhile.
+    await retry.click();
+    await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+    net.back();
+    await retry.click();
+    const msgs = new MessagesPage(page);
+    await expect(msgs.thread.locator('ion-title')).toContainText('Andrés Araya Araya');
+    await expect(msgs.bubbles.first()).toBeVisible();
+    await expect(bar).toHaveCount(0);
+    expect(net.after()).toBeGreaterThan(0);
   });
 
   test('the pull-to-refresh control: says so, and "Reintentar" brings it', async ({ page, signedIn }) => {

@@ -50,7 +50,7 @@ test('a newer build deployed while a sheet is open is offered, never switched to
   await screenshot(page, 'update-notice-sheet-es');
   await expect(cal.sheet.locator('ion-input input')).toHaveValue('Feria');
   await shell.noticeButton('Más tarde').click();
-  await expect(shell.notice).toHaveCount(0);
+  await expect(shell.notice).toBeHidden();
   await expect(cal.sheet.locator('ion-input input')).toHaveValue('Feria');
 });
 
@@ -74,4 +74,57 @@ test('the notice in English reloads into the newer build', async ({ page, cloud 
   await shell.noticeButton('Reload').click();
   await expect(login.version).toHaveText(`Tarvolin Teacher v${kNextVersion}`);
   await expect(shell.notice).toHaveCount(0);
+});
+
+test.describe('beside the alerts offer of a first start', () => {
+  // A phone's first start: the browser leaves the alerts undecided, so the home screen offers them too.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = async () => 'default';
+    });
+  });
+
+  test('the update notice and then the alerts offer put off leave the app as it was', async ({
+    page,
+    cloud,
+    signedIn,
+  }) => {
+    const shell = new ShellPage(page);
+    const alerts = page.locator('ion-toast.prof-alerts-notice');
+    await shell.workerReady();
+    cloud.serveApp(next);
+    await page.reload();
+    await expect(shell.notice.filter({ hasText: 'Hay una versión nueva' })).toBeVisible();
+    await shell.noticeButton('Más tarde').click();
+    await expect(alerts).toContainText('Reciba un aviso cuando le escriban estudiantes o padres.');
+    await expect(shell.notice).toBeHidden();
+    await alerts.getByRole('button', { name: 'Ahora no', exact: true }).click();
+    await expect(alerts).toBeHidden();
+    await expect(new CalendarPage(page).monthLabel).toHaveText('Marzo 2026');
+    await signedIn.tab('Mensajes').click();
+    await expect(signedIn.panel('Mensajes')).toBeVisible();
+  });
+});
+
+test('a build put off is offered again once a file of the running one fails to arrive', async ({
+  page,
+  cloud,
+  signedIn,
+}) => {
+  const shell = new ShellPage(page);
+  await shell.workerReady();
+  cloud.serveApp(next);
+  await page.reload();
+  await expect(signedIn.title).toBeVisible();
+  await shell.noticeButton('Más tarde').click();
+  await expect(shell.notice).toBeHidden();
+  // What the bundler raises when a file of the build it runs is gone from the cloud.
+  await page.evaluate(() => window.dispatchEvent(new Event('vite:preloadError')));
+  await expect(shell.notice).toContainText('Hay una versión nueva de la aplicación.');
+  await shell.noticeButton('Más tarde').click();
+  await expect(shell.notice).toBeHidden();
+  await expect(signedIn.title).toBeVisible();
+  await signedIn.tab('Mensajes').click();
+  await expect(signedIn.panel('Mensajes')).toBeVisible();
 });

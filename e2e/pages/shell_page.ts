@@ -5,7 +5,7 @@ export class ShellPage {
   readonly notice: Locator;
 
   constructor(readonly page: Page) {
-    this.notice = page.locator('ion-toast.prof-update-notice');
+    this.notice = page.locator('ion-toast.prof-update-notice:not(.prof-alerts-notice)');
   }
 
   noticeButton(name: string): Locator {

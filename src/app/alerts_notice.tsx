@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { tr } from '../i18n/i18n';
 import * as ProfService from '../service/prof_service';
@@ -10,11 +9,6 @@ import './update_notice.css';
 /** Where the browser asks for alerts only from a tap: the home screen offers them, once. */
 export function AlertsNotice() {
   const offered = useStore(alertsOffer);
-  // Once offered it stays mounted, closed: unmounted in its own dismissal, the toolkit's notice had moved
-  // out of where React left it, and React's removal threw and took the whole app down.
-  const [shown, setShown] = useState(false);
-  if (offered && !shown) setShown(true);
-  if (!shown) return null;
   const answered = (): void => {
     alertsOffer.set(false);
     void ProfService.setAlertsOffered().catch(() => undefined);

@@ -13,8 +13,8 @@ import { ProfApp } from './prof_app';
 import { listenForAlerts } from './alert_open';
 import { watchStrayCaret } from '../ui/stray_caret';
 import { afterContentShown } from '../ui/after_paint';
-import { isMissingCode, reportCaught } from '../ui/lazy_code';
-import { tellMissingCode } from '../ui/code_failure';
+import { reportCaught } from '../ui/lazy_code';
+import { isMissingCode, tellMissingCode } from '../ui/code_failure';
 
 export { loadLoginScreen } from './root_screen';
 

@@ -121,7 +121,7 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     if (!tapped) return;
     alertTarget.set(undefined);
     _select(1);
-    // Code that does not arrive opens nothing; the alert's tap is not worth a failure text.
+    // A target that names nothing readable opens nothing; code that does not arrive is told on the bar.
     openAlertTarget(tapped).catch(() => undefined);
   }, [tapped, _select]);
   const covered = usePagesOpen();

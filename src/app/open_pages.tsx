@@ -1,5 +1,6 @@
 import * as ProfService from '../service/prof_service';
 import { lazyCode } from '../ui/lazy_code';
+import { whenCodeArrives } from '../ui/code_failure';
 import { push } from '../ui/page_nav';
 
 /**
@@ -35,14 +36,15 @@ export const openParentThread = (thread: ProfService.ParentThread): Promise<void
 
 /**
  * A student's conversation by its identifiers: a message newer than the list held brings a
- * conversation the list may not have yet, so the list is asked for first then.
+ * conversation the list may not have yet, so the list is asked for first then. Without the messages'
+ * code the failure bar says so, and its "Reintentar" opens the conversation once the code comes.
  */
 export async function openStudentConversation(ssid: string, hash: string): Promise<void> {
   const find = () => ProfService.threads.get().find((t) => t.ssid === ssid && t.hash === hash);
   if (!find()) await ProfService.refreshThreads();
   const thread = find() ?? ProfService.ProfThread.fromJson({ ssid, hash });
-  const messages = await import('../messages/prof_messages');
-  await messages.openConversation(thread);
+  const messages = await whenCodeArrives(() => import('../messages/prof_messages'), undefined);
+  await messages?.openConversation(thread);
 }
 
 /** What a tapped alert is about, opened over the home screen; one that names nothing readable rejects. */

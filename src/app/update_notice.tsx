@@ -9,11 +9,10 @@ import './update_notice.css';
 export function UpdateNotice() {
   const apply = useStore(shellUpdate);
   const [dismissed, setDismissed] = useState<typeof apply>();
-  // Mounted only while it has something to say, so that no closed notice lingers among the others.
-  if (apply === undefined || apply === dismissed) return null;
   return (
     <LazyToast
-      isOpen
+      // A build put off is offered again when a newer one (or a missing file) sets another.
+      isOpen={apply !== undefined && apply !== dismissed}
       message={tr('Hay una versión nueva de la aplicación.')}
       position="top"
       layout="stacked"
@@ -23,7 +22,7 @@ export function UpdateNotice() {
         {
           text: tr('Recargar'),
           handler: () => {
-            apply();
+            apply?.();
             // The notice stays until the page goes.
             return false;
           },

@@ -30,7 +30,11 @@ function trLiterals(dir: string): string[] {
 
 describe('translation table', () => {
   it('has an entry for every text the source translates', () => {
-    const literals = trLiterals(join(__dirname, '..'));
+    // The page's own failure page names its texts, filled in through `tr`, in its markup.
+    const page = readFileSync(join(__dirname, '../../index.html'), 'utf8');
+    const pageTexts = [...page.matchAll(/data-text="([^"]*)"/g)].map((m) => m[1] ?? '');
+    expect(pageTexts.length).toBeGreaterThan(0);
+    const literals = [...trLiterals(join(__dirname, '..')), ...pageTexts];
     expect(literals.length).toBeGreaterThan(0);
     const missing = literals.filter((text) => !kTranslations.has(text) && !kUntranslated.has(text));
     expect([...new Set(missing)]).toEqual([]);

@@ -13,6 +13,17 @@ export interface MissingPiece {
   readonly giveUp: () => void;
 }
 
+/**
+ * True for what the browser or the bundler rejects an `import()` with when the code cannot be fetched
+ * (the words differ by browser).
+ */
+export function isMissingCode(reason: unknown): boolean {
+  return (
+    reason instanceof Error &&
+    /dynamically imported module|Importing a module script failed|Unable to preload CSS/.test(reason.message)
+  );
+}
+
 // One bar at a time: a newer failure gives up the one before it.
 const shownPiece = atom<MissingPiece | undefined>(undefined);
 
@@ -47,4 +58,20 @@ export function CodeFailureBar() {
       </div>
     </div>
   );
+}
+
+/**
+ * Runs `attempt` until the code it asks for arrives: each time it did not, the failure bar says so and
+ * its "Reintentar" runs `attempt` again; closed, the bar answers `givenUp`. Any other failure rejects.
+ */
+export function whenCodeArrives<T>(attempt: () => Promise<T>, givenUp: T): Promise<T> {
+  return attempt().catch((error: unknown) => {
+    if (!isMissingCode(error)) throw error;
+    return new Promise<T>((resolve) =>
+      tellMissingCode({
+        retry: () => resolve(whenCodeArrives(attempt, givenUp)),
+        giveUp: () => resolve(givenUp),
+      }),
+    );
+  });
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { CodeFailureBar } from './code_failure';
-import { CodeBoundary, isMissingCode, lazyCode, MissingCode, reportCaught } from './lazy_code';
+import { CodeFailureBar, isMissingCode, whenCodeArrives } from './code_failure';
+import { CodeBoundary, lazyCode, MissingCode, reportCaught } from './lazy_code';
 
 afterEach(cleanup);
 
@@ -94,5 +94,29 @@ describe('the boundary', () => {
     expect((await screen.findByText('drawn')).tagName).toBe('P');
     expect(screen.queryByRole('alert')).toBeNull();
     log.mockRestore();
+  });
+});
+
+describe('what waits on code asked for outside any boundary', () => {
+  it.each([
+    ['comes once "Reintentar" brings the code', 'Reintentar', 'done'],
+    ['is given up when the bar is closed', 'Cerrar', 'given up'],
+  ])('%s', async (_, button, result) => {
+    const attempt = vi.fn<() => Promise<string>>().mockRejectedValueOnce(kFetchFailed);
+    attempt.mockResolvedValue('done');
+    render(<CodeFailureBar />);
+    const waited = whenCodeArrives(attempt, 'given up');
+    expect((await screen.findByRole('alert')).textContent).toBe('Sin conexion a la nube.');
+    fireEvent.click(screen.getByText(button));
+    await expect(waited).resolves.toBe(result);
+    expect(attempt).toHaveBeenCalledTimes(button === 'Reintentar' ? 2 : 1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('rejects with a fault of the code itself, which no bar tells as a connection problem', async () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'name')");
+    render(<CodeFailureBar />);
+    await expect(whenCodeArrives(() => Promise.reject(fault), undefined)).rejects.toBe(fault);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

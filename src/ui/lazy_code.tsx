@@ -3,7 +3,7 @@ import { tr } from '../i18n/i18n';
 import { useLang } from './hooks';
 import { LoadFailure } from './load_view';
 import { idleAfterShown } from './after_paint';
-import { tellMissingCode } from './code_failure';
+import { isMissingCode, tellMissingCode } from './code_failure';
 
 // Loads that failed, each made again by the next boundary shown or by "Reintentar", never at once: React
 // renders once more right after a failure, and a load made then would ask the network again and again
@@ -13,17 +13,6 @@ const failedLoads = new Set<() => void>();
 function renewFailedLoads(): void {
   for (const renew of failedLoads) renew();
   failedLoads.clear();
-}
-
-/**
- * True for what the browser or the bundler rejects an `import()` with when the code cannot be fetched
- * (the words differ by browser).
- */
-export function isMissingCode(reason: unknown): boolean {
-  return (
-    reason instanceof Error &&
-    /dynamically imported module|Importing a module script failed|Unable to preload CSS/.test(reason.message)
-  );
 }
 
 /** Code that did not arrive: told apart from a fault of the code itself, which is a bug. */
