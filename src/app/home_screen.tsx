@@ -32,26 +32,13 @@ import { AlertsNotice } from './alerts_notice';
 import './home_screen.css';
 
 // The tabs behind the first come from code in their own chunks, so the month's first frame waits for
-// none of it; their pages are built hidden right after (useBuiltLater), so a first tap only shows them.
+// none of it; their pages are built hidden right after (`buildLater`), so a first tap only shows them.
 const MensajesScreen = lazyCode(() => import('../messages/prof_messages').then((m) => m.MensajesScreen));
 const LeccionesScreen = lazyCode(() => import('../lessons/prof_lessons').then((m) => m.LeccionesScreen));
 const AlertSettingsScreen = lazyCode(() => import('./alert_settings').then((m) => m.AlertSettingsScreen));
 
 /** The tabs built after the home screen's first frame, in this order, by their index. */
 const kBuiltLater = [MensajesScreen, LeccionesScreen];
-
-/** Builds the tabs of `kBuiltLater` hidden once `started`, with code fetched then (`buildLater`). */
-function useBuiltLater(started: boolean, keep: (tab: number) => void) {
-  useEffect(() => {
-    if (!started) return;
-    let gone = false;
-    // Code that does not arrive builds nothing: each tab is then drawn at its first showing.
-    import('./built_later').then((m) => m.buildLater(kBuiltLater, keep, () => gone)).catch(() => undefined);
-    return () => {
-      gone = true;
-    };
-  }, [started, keep]);
-}
 
 const openParents = () => void openParentThreads();
 const openAppts = () => void openAppointments();
@@ -111,10 +98,21 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
   // The other tabs' start-up work goes out once the home screen's first frame is on screen: it holds none
   // of that frame back.
   const [started, setStarted] = useState(false);
-  useEffect(() => afterContentShown(() => setStarted(true)), []);
+  useEffect(
+    () =>
+      afterContentShown(() => {
+        setStarted(true);
+        // Then the tabs behind are built hidden, from code of its own (`buildLater`); code that does not
+        // arrive builds nothing, and each tab is drawn at its first showing.
+        void import('./built_later').then(
+          (m) => m.buildLater(kBuiltLater, _keep),
+          () => undefined,
+        );
+      }),
+    [_keep],
+  );
   useInboxRefresh(started);
   useLeccionesStart(started);
-  useBuiltLater(started, _keep);
   // A tapped alert opens its page over the messages tab.
   const tapped = useStore(alertTarget);
   useEffect(() => {

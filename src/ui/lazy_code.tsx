@@ -78,10 +78,10 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
 export function usePreloadWhenIdle(load: () => Promise<unknown>, when = true): void {
   // Once the next frames are on screen: a part just opened is drawn before the code of what opens from
   // it is asked for, which would otherwise take the idle time the browser finds while that frame waits.
-  useEffect(
-    () => (when ? idleAfterShown(() => void load().catch(() => undefined)) : undefined),
-    [load, when],
-  );
+  useEffect(() => {
+    // Fetched even if the part has gone meanwhile: it is only code, kept for the next time.
+    if (when) idleAfterShown(() => void load().catch(() => undefined));
+  }, [load, when]);
 }
 
 /** Why a part is not drawn: its code did not arrive, or it threw while drawn. */
