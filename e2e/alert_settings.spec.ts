@@ -1,4 +1,4 @@
-import { expect, screenshot, storeEnglish, test } from './fixtures';
+import { expect, screenshotViews, storeEnglish, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { HomePage } from './pages/home_page';
 import { ParentsPage } from './pages/parents_page';
@@ -6,12 +6,6 @@ import { turnTimeWheels } from './pages/pickers';
 
 // Tuesday 10 March 2026, 10:00.
 test.use({ today: '2026-03-10' });
-
-const kViews = [
-  { name: '390', width: 390, height: 844, large: false },
-  { name: '360', width: 360, height: 640, large: false },
-  { name: '360-text200', width: 360, height: 640, large: true },
-];
 
 for (const en of [false, true]) {
   test(`the alert settings: from the title bar, kept on the device, in the kit's look (${en ? 'en' : 'es'})`, async ({
@@ -43,16 +37,7 @@ for (const en of [false, true]) {
     await expect(from).toHaveText(t('Desde 21:00', 'From 9:00 PM'));
     await expect(to).toHaveText(t('Hasta 6:30', 'To 6:30 AM'));
     await expectAccessible(page);
-    for (const view of kViews) {
-      await page.setViewportSize({ width: view.width, height: view.height });
-      await page.evaluate(
-        (large) => (document.documentElement.style.fontSize = large ? '200%' : ''),
-        view.large,
-      );
-      await screenshot(page, `alert-settings-${en ? 'en' : 'es'}-${view.name}`);
-    }
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await screenshotViews(page, `alert-settings-${en ? 'en' : 'es'}`);
 
     // A new start of quiet hours through the kit's picker, weekends quiet, alerts off: all kept.
     await from.click();

@@ -1,5 +1,5 @@
 import { expect, test } from './alerts_fixtures';
-import { screenshot, storeEnglish } from './fixtures';
+import { screenshotViews, storeEnglish } from './fixtures';
 import { expectAccessible } from './axe';
 import { HomePage } from './pages/home_page';
 import { MessagesPage } from './pages/messages_page';
@@ -7,12 +7,6 @@ import { ParentSide } from './pages/parent_side';
 
 // Tuesday 10 March 2026, 10:00.
 test.use({ today: '2026-03-10' });
-
-const kViews = [
-  { name: '390', width: 390, height: 844, large: false },
-  { name: '360', width: 360, height: 640, large: false },
-  { name: '360-text200', width: 360, height: 640, large: true },
-];
 
 test('the parents’ buttons count what waits, the urgent apart, and follow the minute’s refresh', async ({
   page,
@@ -32,14 +26,7 @@ test('the parents’ buttons count what waits, the urgent apart, and follow the 
   await page.clock.runFor(60_000);
   await expect(parents).toHaveText(/^Mensajes con padres\s*2\s*1 urgente$/);
   await expectAccessible(page);
-  for (const view of kViews) {
-    await page.setViewportSize({ width: view.width, height: view.height });
-    await page.evaluate(
-      (large) => (document.documentElement.style.fontSize = large ? '200%' : ''),
-      view.large,
-    );
-    await screenshot(page, `alerts-parent-counts-es-${view.name}`);
-  }
+  await screenshotViews(page, `alerts-parent-counts-es`);
 });
 
 test('in English the counts read the same', async ({ page, signedIn, cloud }) => {
@@ -53,14 +40,7 @@ test('in English the counts read the same', async ({ page, signedIn, cloud }) =>
   await expect(buttons.nth(0)).toHaveText(/^Messages with parents\s*2\s*1 urgent$/);
   await expect(buttons.nth(1).locator('.prof-msgs-count')).toHaveAccessibleName('2 pending');
   await expectAccessible(page);
-  for (const view of kViews) {
-    await page.setViewportSize({ width: view.width, height: view.height });
-    await page.evaluate(
-      (large) => (document.documentElement.style.fontSize = large ? '200%' : ''),
-      view.large,
-    );
-    await screenshot(page, `alerts-parent-counts-en-${view.name}`);
-  }
+  await screenshotViews(page, `alerts-parent-counts-en`);
   await expect(signedIn.title).toBeAttached();
 });
 
@@ -93,14 +73,7 @@ test.describe('where the browser asks only from a tap', () => {
     const notice = page.locator('ion-toast.prof-alerts-notice');
     await expect(notice).toContainText('Reciba un aviso cuando le escriban estudiantes o padres.');
     await expectAccessible(page);
-    for (const view of kViews) {
-      await page.setViewportSize({ width: view.width, height: view.height });
-      await page.evaluate(
-        (large) => (document.documentElement.style.fontSize = large ? '200%' : ''),
-        view.large,
-      );
-      await screenshot(page, `alerts-offer-es-${view.name}`);
-    }
+    await screenshotViews(page, `alerts-offer-es`);
     await notice.getByRole('button', { name: 'Activar avisos' }).click();
     await expect(notice).toBeHidden();
     expect(await page.evaluate(() => Notification.permission)).toBe('granted');
@@ -118,14 +91,7 @@ test.describe('where the browser asks only from a tap', () => {
     const notice = page.locator('ion-toast.prof-alerts-notice');
     await expect(notice).toContainText('Get an alert when students or parents write to you.');
     await expectAccessible(page);
-    for (const view of kViews) {
-      await page.setViewportSize({ width: view.width, height: view.height });
-      await page.evaluate(
-        (large) => (document.documentElement.style.fontSize = large ? '200%' : ''),
-        view.large,
-      );
-      await screenshot(page, `alerts-offer-en-${view.name}`);
-    }
+    await screenshotViews(page, `alerts-offer-en`);
     await notice.getByRole('button', { name: 'Not now' }).click();
     await expect(notice).toBeHidden();
     await page.reload();

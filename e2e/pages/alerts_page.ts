@@ -1,6 +1,24 @@
 import { expect, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
 import type { Cloud } from '../fixtures';
 
+/** DevTools speaking to the browser about the app's worker registration. */
+export interface WorkerDevTools {
+  readonly cdp: CDPSession;
+  readonly registrationId: string;
+}
+
+/** Finds the app's worker registration through DevTools, to hand it events as the browser would. */
+export async function workerDevTools(cdp: CDPSession, cloud: Cloud): Promise<WorkerDevTools> {
+  const found = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+      const reg = e.registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(cloud.url));
+      if (reg) resolve(reg.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  return { cdp, registrationId: await found };
+}
+
 export interface Shown {
   tag: string;
   title: string;
@@ -78,8 +96,7 @@ interface WaitingEvent extends Event {
  * the two paths that raise them: the open page's check and the worker's background check.
  */
 export class AlertsPage {
-  private cdp: CDPSession | undefined;
-  private registrationId = '';
+  private devtools: WorkerDevTools | undefined;
   private worker: Worker | undefined;
   // Background checks asked of the browser so far.
   private dispatched = 0;
@@ -165,22 +182,12 @@ export class AlertsPage {
 
   /** The browser runs the worker's background check, as it does on its own schedule. */
   async backgroundCheck(): Promise<void> {
-    if (!this.cdp) {
-      this.cdp = await this.context.newCDPSession(this.page);
-      const cdp = this.cdp;
-      const found = new Promise<string>((resolve) =>
-        cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
-          const reg = e.registrations.find((r) => !r.isDeleted);
-          if (reg) resolve(reg.registrationId);
-        }),
-      );
-      await cdp.send('ServiceWorker.enable');
-      this.registrationId = await found;
-    }
+    this.devtools ??= await workerDevTools(await this.context.newCDPSession(this.page), this.cloud);
+    const { cdp, registrationId } = this.devtools;
     this.dispatched += 1;
-    await this.cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
       origin: this.cloud.url,
-      registrationId: this.registrationId,
+      registrationId,
       tag: 'prof-check',
     });
   }

@@ -1,15 +1,14 @@
-import { expect, type BrowserContext, type CDPSession, type Worker } from '@playwright/test';
+import { expect, type BrowserContext, type Worker } from '@playwright/test';
 import type { Cloud } from '../fixtures';
 import type { PushServiceStandIn, ReceivedPush } from '../push_service';
-import { type Shown, type Watched, watchAlerts } from './alerts_page';
+import { type Shown, type Watched, watchAlerts, type WorkerDevTools, workerDevTools } from './alerts_page';
 
 /**
  * The pushes as the browser would hand them to the app's worker: what the stand-in push service received
  * is delivered with DevTools from a page that is no window of the app, so the app itself can be closed.
  */
 export class PushPage {
-  private cdp: CDPSession | undefined;
-  private registrationId = '';
+  private devtools: WorkerDevTools | undefined;
   private worker: Worker | undefined;
   // Pushes delivered so far.
   private delivered = 0;
@@ -23,16 +22,7 @@ export class PushPage {
   /** Speaks DevTools from a blank page, and notes what the app's worker shows. */
   async connect(): Promise<void> {
     const blank = await this.context.newPage();
-    const cdp = await this.context.newCDPSession(blank);
-    const found = new Promise<string>((resolve) =>
-      cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
-        const reg = e.registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(this.cloud.url));
-        if (reg) resolve(reg.registrationId);
-      }),
-    );
-    await cdp.send('ServiceWorker.enable');
-    this.registrationId = await found;
-    this.cdp = cdp;
+    this.devtools = await workerDevTools(await this.context.newCDPSession(blank), this.cloud);
     const [worker] = this.context.serviceWorkers();
     if (!worker) throw new Error('no worker of the app');
     await worker.evaluate(watchAlerts);
@@ -55,11 +45,12 @@ export class PushPage {
 
   /** The browser hands the push to the app's worker. */
   async deliver(push: ReceivedPush): Promise<void> {
-    if (!this.cdp) throw new Error('connect first');
+    if (!this.devtools) throw new Error('connect first');
+    const { cdp, registrationId } = this.devtools;
     this.delivered += 1;
-    await this.cdp.send('ServiceWorker.deliverPushMessage', {
+    await cdp.send('ServiceWorker.deliverPushMessage', {
       origin: this.cloud.url,
-      registrationId: this.registrationId,
+      registrationId,
       data: push.text,
     });
   }
