@@ -7,6 +7,16 @@ export interface WorkerDevTools {
   readonly registrationId: string;
 }
 
+/** Waits until the worker has handled the `handed` events given to it and shows nothing more. */
+export async function untilHandled(worker: Worker, handed: number): Promise<void> {
+  await worker.evaluate(async (handed) => {
+    const watch = (self as unknown as Watched).__watch;
+    if (!watch) return;
+    const busy = () => watch.pending > 0 || watch.checksDone < Math.max(handed, watch.checks);
+    while (busy()) await new Promise<void>((resolve) => watch.wake.push(resolve));
+  }, handed);
+}
+
 /** Finds the app's worker registration through DevTools, to hand it events as the browser would. */
 export async function workerDevTools(cdp: CDPSession, cloud: Cloud): Promise<WorkerDevTools> {
   const found = new Promise<string>((resolve) =>
@@ -142,12 +152,7 @@ export class AlertsPage {
    * show of its own slips between.
    */
   private async read(close: boolean): Promise<Shown[]> {
-    await this.worker?.evaluate(async (dispatched) => {
-      const watch = (self as unknown as Watched).__watch;
-      if (!watch) return;
-      const busy = () => watch.pending > 0 || watch.checksDone < Math.max(dispatched, watch.checks);
-      while (busy()) await new Promise<void>((resolve) => watch.wake.push(resolve));
-    }, this.dispatched);
+    if (this.worker) await untilHandled(this.worker, this.dispatched);
     return this.page.evaluate(async (close) => {
       const registration = await navigator.serviceWorker.ready;
       const watch = (self as unknown as Watched).__watch;

@@ -1,15 +1,21 @@
 import { expect, type BrowserContext, type Worker } from '@playwright/test';
 import type { Cloud } from '../fixtures';
 import type { PushServiceStandIn, ReceivedPush } from '../push_service';
-import { type Shown, type Watched, watchAlerts, type WorkerDevTools, workerDevTools } from './alerts_page';
+import {
+  type Shown,
+  type Watched,
+  watchAlerts,
+  type WorkerDevTools,
+  workerDevTools,
+  untilHandled,
+} from './alerts_page';
 
 /**
  * The pushes as the browser would hand them to the app's worker: what the stand-in push service received
  * is delivered with DevTools from a page that is no window of the app, so the app itself can be closed.
  */
 export class PushPage {
-  private devtools: WorkerDevTools | undefined;
-  private worker: Worker | undefined;
+  private connected: { readonly devtools: WorkerDevTools; readonly worker: Worker } | undefined;
   // Pushes delivered so far.
   private delivered = 0;
 
@@ -22,11 +28,11 @@ export class PushPage {
   /** Speaks DevTools from a blank page, and notes what the app's worker shows. */
   async connect(): Promise<void> {
     const blank = await this.context.newPage();
-    this.devtools = await workerDevTools(await this.context.newCDPSession(blank), this.cloud);
+    const devtools = await workerDevTools(await this.context.newCDPSession(blank), this.cloud);
     const [worker] = this.context.serviceWorkers();
     if (!worker) throw new Error('no worker of the app');
     await worker.evaluate(watchAlerts);
-    this.worker = worker;
+    this.connected = { devtools, worker };
   }
 
   /** The pushes the stand-in accepted once the cloud's are all answered. */
@@ -45,8 +51,7 @@ export class PushPage {
 
   /** The browser hands the push to the app's worker. */
   async deliver(push: ReceivedPush): Promise<void> {
-    if (!this.devtools) throw new Error('connect first');
-    const { cdp, registrationId } = this.devtools;
+    const { cdp, registrationId } = this.ready().devtools;
     this.delivered += 1;
     await cdp.send('ServiceWorker.deliverPushMessage', {
       origin: this.cloud.url,
@@ -70,14 +75,14 @@ export class PushPage {
   }
 
   private async inWorker<T>(read: () => Promise<T>): Promise<T> {
-    if (!this.worker) throw new Error('connect first');
-    await this.worker.evaluate(async (delivered) => {
-      const watch = (self as unknown as Watched).__watch;
-      if (!watch) return;
-      const busy = () => watch.pending > 0 || watch.checksDone < Math.max(delivered, watch.checks);
-      while (busy()) await new Promise<void>((resolve) => watch.wake.push(resolve));
-    }, this.delivered);
-    return this.worker.evaluate(read);
+    const { worker } = this.ready();
+    await untilHandled(worker, this.delivered);
+    return worker.evaluate(read);
+  }
+
+  private ready(): { readonly devtools: WorkerDevTools; readonly worker: Worker } {
+    if (!this.connected) throw new Error('connect first');
+    return this.connected;
   }
 }
 
