@@ -53,12 +53,12 @@ export interface Push {
 }
 
 /** Seconds a push service keeps a push for a device that is off. */
-export const PUSH_TTL = 86400;
+const PUSH_TTL = 86400;
 const POST_TIMEOUT_MS = 10_000;
 const CHECK_HELD_MS = 60_000;
 
 /** One per conversation (base64url, at most 32 characters), so pushes waiting at the service collapse. */
-export function topicOf(what: PushSource): string {
+function topicOf(what: PushSource): string {
   switch (what.source) {
     case 'student': {
       const key = `${what.ssid}/${what.hash}`;

@@ -31,7 +31,7 @@ export const openParentThreads = (): Promise<void> => recountAfter(push(<ParentT
 export const openAppointments = (): Promise<void> => recountAfter(push(<ProfAppointmentsScreen />));
 
 /** A parent conversation as the cloud listed it. */
-export const openParentThread = (thread: ProfService.ParentThread): Promise<void> =>
+const openParentThread = (thread: ProfService.ParentThread): Promise<void> =>
   recountAfter(push(<ParentConversationScreen thread={thread} />));
 
 /**
@@ -39,7 +39,7 @@ export const openParentThread = (thread: ProfService.ParentThread): Promise<void
  * conversation the list may not have yet, so the list is asked for first then. Without the messages'
  * code the failure bar says so, and its "Reintentar" opens the conversation once the code comes.
  */
-export async function openStudentConversation(ssid: string, hash: string): Promise<void> {
+async function openStudentConversation(ssid: string, hash: string): Promise<void> {
   const find = () => ProfService.threads.get().find((t) => t.ssid === ssid && t.hash === hash);
   if (!find()) await ProfService.refreshThreads();
   const thread = find() ?? ProfService.ProfThread.fromJson({ ssid, hash });

@@ -26,7 +26,7 @@ import { kTokenKey } from './store_keys';
 export const kAlertSources: readonly AlertSource[] = ['student', 'parent', 'appointments'];
 
 /** The cloud's list each source claims from. */
-export const kSourcePaths: Readonly<Record<AlertSource, string>> = {
+const kSourcePaths: Readonly<Record<AlertSource, string>> = {
   student: '/api/prof/threads',
   parent: '/api/prof/pthreads',
   appointments: '/api/prof/appts',
