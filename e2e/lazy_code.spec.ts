@@ -372,6 +372,28 @@ test.describe('code asked for outside any boundary that does not arrive', () => 
     expect(net.after()).toBeGreaterThan(0);
   });
 
+  test('the English texts: a Spanish start asks for none; the flag says so, and "Reintentar" switches', async ({
+    page,
+    signedIn,
+  }) => {
+    const english = /\/assets\/i18n_table-[^/]*\.js$/;
+    const asked: string[] = [];
+    page.on('request', (r) => void (english.test(new URL(r.url()).pathname) && asked.push(r.url())));
+    const net = await dropUntilBack(page, english);
+    await page.reload();
+    await expect(signedIn.tab('Mensajes')).toBeVisible();
+    expect(asked).toEqual([]);
+    const { bar, retry } = codeBar(page);
+    await signedIn.flag().click();
+    await expect(bar.getByRole('alert')).toHaveText('Sin conexion a la nube.');
+    await expect(signedIn.tab('Mensajes')).toBeVisible();
+    net.back();
+    await retry.click();
+    await expect(bar).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Messages' })).toBeVisible();
+    expect(net.after()).toBeGreaterThan(0);
+  });
+
   test('the pull-to-refresh control: says so, and "Reintentar" brings it', async ({ page, signedIn }) => {
     const net = await dropUntilBack(page, /\/assets\/refresher_control-[^/]*\.js$/);
     await page.reload();

@@ -1,4 +1,6 @@
 import 'fake-indexeddb/auto';
+import { takeEnglish } from './i18n/tr';
+import { kTranslations } from './i18n/i18n_table';
 
 // jsdom lacks these; Ionic reads them at start.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -25,3 +27,6 @@ if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
   }
   Object.assign(window, { IntersectionObserver: NoIntersectionObserver });
 }
+
+// The page fetches the English texts at its first switch; the tests switch the language without it.
+takeEnglish(kTranslations);

@@ -59,6 +59,8 @@ export class LessonsPage {
 
   /** Pulls the list down from its top, as a finger would. */
   async pullToRefresh(): Promise<void> {
+    // The control is set up once the page is idle after its first frame.
+    await this.page.locator('.prof-home-tab:not([hidden]) ion-refresher').waitFor({ state: 'attached' });
     await settled(this.page);
     const box = await this.headers.first().boundingBox();
     if (!box) throw new Error('no list to pull');

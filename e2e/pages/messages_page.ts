@@ -43,6 +43,8 @@ export class MessagesPage {
 
   /** A finger pulling the inbox down from its first row (the segment above would take it sideways). */
   async pullDown(): Promise<void> {
+    // The control is set up once the page is idle after its first frame.
+    await this.panel.locator('ion-refresher').waitFor({ state: 'attached' });
     const box = await this.panel.locator('.prof-pending-rows').boundingBox();
     if (!box) throw new Error('no inbox to pull');
     const x = Math.round(box.x + box.width / 2);

@@ -14,7 +14,7 @@ import { listenForAlerts } from './alert_open';
 import { watchStrayCaret } from '../ui/stray_caret';
 import { afterContentShown } from '../ui/after_paint';
 import { reportCaught } from '../ui/lazy_code';
-import { isMissingCode, tellMissingCode } from '../ui/code_failure';
+import { isMissingCode, tellMissingCode } from '../ui/missing_code';
 
 export { loadLoginScreen } from './root_screen';
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useStore } from '@nanostores/react';
 import { Lang } from '../i18n/i18n';
 import { RoundButton } from '../ui/icon_button';
+import { whenCodeArrives } from '../ui/missing_code';
 
 const kW = 28;
 const kH = 18;
@@ -51,8 +52,10 @@ export function LangFlagButton() {
   const code = useStore(Lang.code);
   const spanishActive = code !== 'en';
   const tip = spanishActive ? 'Switch to English' : 'Cambiar a español';
+  // English comes with code of its own: when it does not arrive, the failure bar says so.
+  const toggle = () => void whenCodeArrives(() => Lang.toggle(), undefined);
   return (
-    <RoundButton className="prof-flag-button" label={tip} onClick={() => void Lang.toggle()}>
+    <RoundButton className="prof-flag-button" label={tip} onClick={toggle}>
       <_FlagPainter spanishActive={spanishActive} />
     </RoundButton>
   );

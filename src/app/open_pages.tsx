@@ -1,6 +1,6 @@
 import * as ProfService from '../service/prof_service';
 import { lazyCode } from '../ui/lazy_code';
-import { whenCodeArrives } from '../ui/code_failure';
+import { whenCodeArrives } from '../ui/missing_code';
 import { push } from '../ui/page_nav';
 
 /**

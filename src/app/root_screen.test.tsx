@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ProfCheckPlugin } from './prof_check';
 import { _armNativeCheck, loadLoginScreen, RootScreen } from './root_screen';
-import { afterPaint } from '../ui/after_paint';
+import { afterContentShown } from '../ui/after_paint';
 
 const log: string[] = [];
 const service = vi.hoisted(() => ({
@@ -56,8 +56,8 @@ function recordingPlugin(behaviour: Behaviour = {}): ProfCheckPlugin {
   } as ProfCheckPlugin;
 }
 
-// The alerts are armed in a task after the first frame.
-const flush = () => act(() => new Promise<void>((done) => afterPaint(done)));
+// The alerts are armed once the first frame is on screen.
+const flush = () => act(() => new Promise<void>((done) => afterContentShown(done)));
 
 beforeEach(() => {
   vi.clearAllMocks();

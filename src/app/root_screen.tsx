@@ -4,7 +4,7 @@ import * as ProfService from '../service/prof_service';
 import { _HomeScreen } from './home_screen';
 import { ProfCheck, type ProfCheckPlugin } from './prof_check';
 import { useAlive } from '../ui/hooks';
-import { afterPaint } from '../ui/after_paint';
+import { afterContentShown } from '../ui/after_paint';
 import { CodeBoundary, lazyCode } from '../ui/lazy_code';
 import { startHomeRequests } from './start_requests';
 
@@ -64,10 +64,10 @@ export function RootScreen({
       if (alive.current) void _armNativeCheck(native);
     };
     // Asking for the permission and setting up the check cost the home screen's first frame tens of
-    // milliseconds on a slow phone: they wait until that frame is painted. A page started hidden paints
+    // milliseconds on a slow phone: they wait until that frame is on screen. A page started hidden paints
     // nothing until it is shown, and arms at once.
     if (document.hidden) arm();
-    else afterPaint(arm);
+    else afterContentShown(arm);
   }
 
   function _registered(): void {

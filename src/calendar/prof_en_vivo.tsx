@@ -7,6 +7,7 @@ import type { ProfScheduleEvent } from '../service/prof_service';
 import { errorText, tr } from '../i18n/i18n';
 import { useNotice } from '../ui/notice';
 import { useAlive } from '../ui/hooks';
+import { kFirstScreenMark } from '../ui/after_paint';
 import { IconButton } from '../ui/icon_button';
 import { lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { PullToRefresh } from '../ui/refresher';
@@ -171,7 +172,10 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
         disabled={loading}
         onClick={() => _shiftMonth(-1)}
       />
-      <h2 className="prof-month-label">{_monthLabel(month)}</h2>
+      {/* Later start-up work waits until this heading, in every first frame of the tab, is shown. */}
+      <h2 className="prof-month-label" elementtiming={kFirstScreenMark}>
+        {_monthLabel(month)}
+      </h2>
       <IconButton
         icon={chevronForward}
         label={_monthLabel(shiftMonthKey(month, 1))}

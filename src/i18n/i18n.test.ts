@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { Lang, errorText, tr } from './i18n';
 import { kTranslations } from './i18n_table';
@@ -106,6 +106,28 @@ describe('Lang', () => {
     off();
     expect(seen).toEqual(['en', 'es']);
     expect((await Preferences.get({ key: 'lang' })).value).toBe('es');
+  });
+});
+
+describe('English texts', () => {
+  it('come at the first switch; without them the language stays and the switch rejects', async () => {
+    vi.resetModules();
+    vi.doMock('./i18n_table', () => {
+      throw new Error('Failed to fetch dynamically imported module: /assets/i18n_table.js');
+    });
+    try {
+      const fresh = await import('./i18n');
+      await expect(fresh.Lang.set('en')).rejects.toThrow();
+      expect(fresh.Lang.code.get()).toBe('es');
+      expect(fresh.tr('Cancelar')).toBe('Cancelar');
+      expect((await Preferences.get({ key: 'lang' })).value).toBeNull();
+      // A stored English start without them opens in Spanish.
+      await Preferences.set({ key: 'lang', value: 'en' });
+      await fresh.Lang.load();
+      expect(fresh.Lang.code.get()).toBe('es');
+    } finally {
+      vi.doUnmock('./i18n_table');
+    }
   });
 });
 

@@ -1,22 +1,29 @@
 import { Preferences } from '@capacitor/preferences';
-import { isLangCode as isCode, langCode as code, type LangCode } from './tr';
+import { hasEnglish, isLangCode as isCode, langCode as code, takeEnglish, type LangCode } from './tr';
 
 export { tr, type LangCode } from './tr';
 
 const kLangKey = 'lang';
 
+/** Switches the language, fetching the English texts first; rejects, changing nothing, without them. */
+async function switchTo(next: LangCode): Promise<void> {
+  if (next === 'en' && !hasEnglish()) takeEnglish((await import('./i18n_table')).kTranslations);
+  code.set(next);
+}
+
 async function load(): Promise<void> {
   try {
     const { value } = await Preferences.get({ key: kLangKey });
-    if (isCode(value)) code.set(value);
+    if (isCode(value)) await switchTo(value);
   } catch {
     // The language simply is not restored.
   }
 }
 
+/** Rejects, the language unchanged, when the English texts cannot be fetched. */
 async function set(next: string): Promise<void> {
   if (!isCode(next)) return;
-  code.set(next);
+  await switchTo(next);
   try {
     await Preferences.set({ key: kLangKey, value: next });
   } catch {

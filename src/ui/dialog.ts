@@ -1,5 +1,5 @@
 import type { AlertOptions, OverlayEventDetail, ToastOptions } from '@ionic/core/components';
-import { whenCodeArrives } from './code_failure';
+import { whenCodeArrives } from './missing_code';
 
 const loadDialog = () => import('./dialog_code');
 const loadToast = () => import('./toast_code');

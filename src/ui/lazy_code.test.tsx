@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { CodeFailureBar, isMissingCode, whenCodeArrives } from './code_failure';
+import { CodeFailureBar } from './code_failure';
+import { isMissingCode, whenCodeArrives } from './missing_code';
 import { CodeBoundary, lazyCode, MissingCode, reportCaught } from './lazy_code';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { tr } from '../i18n/i18n';
 import { useLang } from './hooks';
 import { LoadFailure } from './load_view';
 import { idleAfterShown } from './after_paint';
-import { isMissingCode, tellMissingCode } from './code_failure';
+import { isMissingCode, tellMissingCode } from './missing_code';
 
 // Loads that failed, each made again by the next boundary shown or by "Reintentar", never at once: React
 // renders once more right after a failure, and a load made then would ask the network again and again
