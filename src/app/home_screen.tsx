@@ -18,7 +18,7 @@ import { LangFlagButton } from './lang_flag_button';
 import { IconButton } from '../ui/icon_button';
 import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
-import { afterContentShown } from '../ui/after_paint';
+import { afterContentShown, afterPaint } from '../ui/after_paint';
 import { NoticeAnchor } from '../ui/notice';
 import { CodeBoundary, lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { CenteredSpinner } from '../ui/load_view';
@@ -90,8 +90,9 @@ export const _HomeScreen = function HomeScreen({ onLogout }: { onLogout: () => P
     (tab: number) => {
       setSelected(tab);
       _keep(tab);
-      // The messages tab shows what came since it was last looked at.
-      if (tab === 1) refreshInbox();
+      // The messages tab shows what came since it was last looked at: asked for once the tab is on
+      // screen, so that neither the requests nor their replies hold back the frame that shows it.
+      if (tab === 1) afterPaint(refreshInbox);
     },
     [_keep],
   );

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { book } from 'ionicons/icons';
 import { tr } from '../i18n/i18n';
 import { useSheetClose } from '../ui/sheet';
@@ -53,15 +52,17 @@ export function DaySheet({ dayKey, day, past }: DaySheetProps) {
       {past ? (
         <p className="prof-muted prof-small">{tr('Día pasado -- solo lectura.')}</p>
       ) : (
+        // Plain buttons drawn as the toolkit's outlined ones: the sheet's first frame styles far fewer
+        // elements than with two toolkit buttons and their inner parts.
         <div className="prof-day-actions">
-          <IonButton fill="outline" onClick={() => onAction('cancel')}>
-            <Icon slot="start" icon={calendarBusy} />
+          <button type="button" className="prof-outline-button" onClick={() => onAction('cancel')}>
+            <Icon icon={calendarBusy} />
             {tr('Cancelar clases')}
-          </IonButton>
-          <IonButton fill="outline" onClick={() => onAction('exam')}>
-            <Icon slot="start" icon={book} />
+          </button>
+          <button type="button" className="prof-outline-button" onClick={() => onAction('exam')}>
+            <Icon icon={book} />
             {tr('Exámenes')}
-          </IonButton>
+          </button>
         </div>
       )}
     </div>

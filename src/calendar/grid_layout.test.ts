@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lang } from '../i18n/i18n';
 import { cellLook, cellName, gridRows, isTodayCell } from './grid_layout';
+import { dayKeyOf } from '../ui/time_text';
 import type { ProfCalendarDay } from './month_model';
 
 const days = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
@@ -40,7 +41,7 @@ describe('isTodayCell', () => {
     ['2026-03', 6, false],
     ['2026-04', 5, false],
     ['2025-03', 5, false],
-  ])('%s day %i is today: %s', (month, day, today) => expect(isTodayCell(month, day, now)).toBe(today));
+  ])('%s day %i is today: %s', (month, day, today) => expect(isTodayCell(month, day, dayKeyOf(now))).toBe(today));
 });
 
 describe('cellLook', () => {

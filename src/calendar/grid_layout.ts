@@ -1,5 +1,6 @@
 import { tr } from '../i18n/i18n';
-import { dayName, isoWeekday, readMonthKey } from './date_labels';
+import { dayKeyOf } from '../ui/time_text';
+import { dayKey, dayName, isoWeekday, readMonthKey } from './date_labels';
 import type { ProfCalendarDay } from './month_model';
 
 /** A slot of a week row: a day record, or null for a blank slot. */
@@ -25,9 +26,8 @@ export function gridRows<T>(month: string, days: readonly T[]): GridSlot<T>[][] 
 }
 
 /** True when the cell of `day` in `month` is today's. */
-export function isTodayCell(month: string, day: number, now: Date = new Date()): boolean {
-  const { year, month: m } = readMonthKey(month);
-  return year === now.getFullYear() && m === now.getMonth() + 1 && day === now.getDate();
+export function isTodayCell(month: string, day: number, today: string = dayKeyOf(new Date())): boolean {
+  return dayKey(month, day) === today;
 }
 
 /** Which look a day cell takes; the first background that applies wins. */

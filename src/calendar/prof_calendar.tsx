@@ -1,5 +1,8 @@
+import { memo } from 'react';
 import { close } from 'ionicons/icons';
 import { Icon } from '../ui/icon';
+import { useLang } from '../ui/hooks';
+import { dayKeyOf } from '../ui/time_text';
 import { _kWeekdayLabels, type ProfCalendarDay } from './month_model';
 import { cellLook, cellName, gridRows, isTodayCell, kExamBadge } from './grid_layout';
 import './prof_calendar.css';
@@ -11,14 +14,24 @@ export interface ProfCalendarProps {
   readonly month: string;
   /** The records of `buildProfMonth`, day 1 first. */
   readonly days: readonly ProfCalendarDay[];
+  /** Today's YYYY-MM-DD; defaults to the clock's. */
+  readonly today?: string;
   readonly onDayTap: (day: ProfCalendarDay) => void;
 }
 
-/** The month as a Monday-first grid of day cells. */
-export function ProfCalendar({ month, days, onDayTap }: ProfCalendarProps) {
-  const now = new Date();
+/**
+ * The month as a Monday-first grid of day cells. Drawn again only when what it shows changes (the month,
+ * its days, today, the language), not each time a sheet opens over it.
+ */
+export const ProfCalendar = memo(function ProfCalendar({
+  month,
+  days,
+  today: todayKey = dayKeyOf(new Date()),
+  onDayTap,
+}: ProfCalendarProps) {
+  useLang();
   const _cell = (day: ProfCalendarDay) => {
-    const today = isTodayCell(month, day.day, now);
+    const today = isTodayCell(month, day.day, todayKey);
     const dot = !day.cancelledAllDay && day.partialCancels > 0;
     const marks = day.cancelledAllDay || dot || day.hasExam;
     return (
@@ -62,4 +75,4 @@ export function ProfCalendar({ month, days, onDayTap }: ProfCalendarProps) {
       ))}
     </div>
   );
-}
+});

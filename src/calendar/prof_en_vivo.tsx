@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useStore } from '@nanostores/react';
@@ -8,6 +8,7 @@ import { errorText, tr } from '../i18n/i18n';
 import { useNotice } from '../ui/notice';
 import { useAlive } from '../ui/hooks';
 import { kFirstScreenMark } from '../ui/after_paint';
+import { dayKeyOf } from '../ui/time_text';
 import { IconButton } from '../ui/icon_button';
 import { lazyCode, usePreloadWhenIdle } from '../ui/lazy_code';
 import { PullToRefresh } from '../ui/refresher';
@@ -64,6 +65,9 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
   const examSheet = useSheet<{ date: string; groups: readonly string[] }, ProfScheduleEvent[]>();
 
   const shown = useMonth(month);
+  // The same grid and handler while the month and its data stand: a sheet opening over the grid draws
+  // none of it again.
+  const days = useMemo(() => (shown.data ? buildProfMonth(month, shown.data) : []), [month, shown.data]);
   // The month from the cache, or the cloud when the cache no longer holds it, and the read positions
   // from the store: a group read elsewhere meanwhile no longer counts as unread.
   const _load = async (): Promise<void> =>
@@ -116,6 +120,11 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
     else if (action === 'exam') void _openExamSheet(key);
   }
 
+  // A handler that keeps its identity while the month stands: `_openDay` reads only the month and the
+  // sheets' handles, which keep theirs.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const onDayTap = useCallback((day: ProfCalendarDay) => void _openDay(day), [month]);
+
   // The sheets stand outside the scrolling content: a sheet inside a content with a refresher
   // cannot be dragged. They stay when the session ends under them, with the failure on their notice.
   const sheets = (
@@ -162,8 +171,6 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
     );
   }
 
-  const data = shown.data;
-
   const _calendarHeader = () => (
     <div className="prof-month-header">
       <IconButton
@@ -197,11 +204,7 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
           </div>
         ) : (
           <>
-            <ProfCalendar
-              month={month}
-              days={data ? buildProfMonth(month, data) : []}
-              onDayTap={(day) => void _openDay(day)}
-            />
+            <ProfCalendar month={month} days={days} today={dayKeyOf(new Date())} onDayTap={onDayTap} />
             {_legend()}
           </>
         )}
