@@ -1,4 +1,5 @@
 import { toolkitTexts, type ToolkitTexts } from '../i18n/toolkit_texts';
+import { afterPaint } from './after_paint';
 
 const kToday = 'Today, ';
 
@@ -62,7 +63,19 @@ export function localizeToolkitLabels(host: Element): () => void {
   };
 }
 
-/** A ref for a toolkit element (a sheet, a picker dialog) whose own labels follow the active language. */
+/**
+ * A ref for a toolkit element (a sheet, a picker dialog) whose own labels follow the active language:
+ * from the frame after its first, which then draws none of that work.
+ */
 export function toolkitLabelsRef(el: Element | null): (() => void) | undefined {
-  return el ? localizeToolkitLabels(el) : undefined;
+  if (!el) return undefined;
+  let stop: (() => void) | undefined;
+  let gone = false;
+  afterPaint(() => {
+    if (!gone) stop = localizeToolkitLabels(el);
+  });
+  return () => {
+    gone = true;
+    stop?.();
+  };
 }
