@@ -41,7 +41,9 @@ describe('isTodayCell', () => {
     ['2026-03', 6, false],
     ['2026-04', 5, false],
     ['2025-03', 5, false],
-  ])('%s day %i is today: %s', (month, day, today) => expect(isTodayCell(month, day, dayKeyOf(now))).toBe(today));
+  ])('%s day %i is today: %s', (month, day, today) =>
+    expect(isTodayCell(month, day, dayKeyOf(now))).toBe(today),
+  );
 });
 
 describe('cellLook', () => {
