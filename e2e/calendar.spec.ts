@@ -314,6 +314,8 @@ test('a pull reads the read positions again: a group read in another window no l
 }) => {
   const rows = cal.notices.locator('.prof-notice-row');
   await expect(rows).toHaveText([/^3\s*7-1/, /^2\s*7-2/]);
+  // The start's own requests go out once the month is on screen, before the tabs behind it are built.
+  await expect(page.locator('.prof-home-tab .prof-msgs')).toBeAttached();
   const asked: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/api/prof/')) asked.push(new URL(r.url()).pathname);
