@@ -1,5 +1,4 @@
 import { tr } from '../i18n/i18n';
-import { dayKeyOf } from '../ui/time_text';
 import { dayKey, dayName, isoWeekday, readMonthKey } from './date_labels';
 import type { ProfCalendarDay } from './month_model';
 
@@ -26,7 +25,7 @@ export function gridRows<T>(month: string, days: readonly T[]): GridSlot<T>[][] 
 }
 
 /** True when the cell of `day` in `month` is today's. */
-export function isTodayCell(month: string, day: number, today: string = dayKeyOf(new Date())): boolean {
+export function isTodayCell(month: string, day: number, today: string): boolean {
   return dayKey(month, day) === today;
 }
 

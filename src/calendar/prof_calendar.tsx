@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { close } from 'ionicons/icons';
 import { Icon } from '../ui/icon';
 import { useLang } from '../ui/hooks';
-import { dayKeyOf } from '../ui/time_text';
 import { _kWeekdayLabels, type ProfCalendarDay } from './month_model';
 import { cellLook, cellName, gridRows, isTodayCell, kExamBadge } from './grid_layout';
 import './prof_calendar.css';
@@ -14,8 +13,8 @@ export interface ProfCalendarProps {
   readonly month: string;
   /** The records of `buildProfMonth`, day 1 first. */
   readonly days: readonly ProfCalendarDay[];
-  /** Today's YYYY-MM-DD; defaults to the clock's. */
-  readonly today?: string;
+  /** Today's YYYY-MM-DD: a prop, so that the grid is drawn again when the day changes. */
+  readonly today: string;
   readonly onDayTap: (day: ProfCalendarDay) => void;
 }
 
@@ -26,7 +25,7 @@ export interface ProfCalendarProps {
 export const ProfCalendar = memo(function ProfCalendar({
   month,
   days,
-  today: todayKey = dayKeyOf(new Date()),
+  today: todayKey,
   onDayTap,
 }: ProfCalendarProps) {
   useLang();

@@ -100,16 +100,16 @@ function rowsOf(unread: readonly ProfThread[], read: readonly ProfThread[], unre
   return rows;
 }
 
-/**
- * The rows, only those in view drawn. On their own, so that a scroll redraws them and nothing around them
- * (the scroller, its refresher, what scrolls in above).
- */
 /** The list's scroller and its size when it was found. */
 interface Scroller {
   readonly el: HTMLElement;
   readonly rect: { readonly width: number; readonly height: number };
 }
 
+/**
+ * The rows, only those in view drawn. On their own, so that a scroll redraws them and nothing around them
+ * (the scroller, its refresher, what scrolls in above).
+ */
 function PendingRows({
   rows,
   scroller,

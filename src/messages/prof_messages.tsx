@@ -46,10 +46,10 @@ export async function openConversation(thread: ProfThread, stillShown = () => tr
   if (wasUnread && stillShown()) await ProfService.markGroupRead(thread.ssid, thread.lastTs);
 }
 
-/** A count beside a parents' button; the urgent ones are set apart in their own colour. */
 /** A count's texts take the count and, for Spanish, the plural ending: "" for one, "s" otherwise. */
 const plural = (count: number): [number, string] => [count, count === 1 ? '' : 's'];
 
+/** A count beside a parents' button; the urgent ones are set apart in their own colour. */
 function _Counts({ count, urgent, label }: { count: number; urgent?: number; label: string }) {
   if (count === 0) return null;
   return (

@@ -5,6 +5,7 @@ import {
   claimAppointments,
   claimParents,
   claimStudents,
+  kAlertSources,
   type ProfAlert,
   type SourceCursor,
 } from './alert_rules';
@@ -22,8 +23,6 @@ import { kTokenKey } from './store_keys';
  * worker fetches them itself with the credentials on the device. A source whose request or reply fails
  * claims nothing, so its cursor stays where it was.
  */
-
-export const kAlertSources: readonly AlertSource[] = ['student', 'parent', 'appointments'];
 
 /** The cloud's list each source claims from. */
 const kSourcePaths: Readonly<Record<AlertSource, string>> = {

@@ -1,5 +1,5 @@
-import { checkAlerts, kAlertSources, type ShowAlert } from './alert_check';
-import { type ProfAlert, readAlertTarget } from './alert_rules';
+import { checkAlerts, type ShowAlert } from './alert_check';
+import { kAlertSources, type ProfAlert, readAlertTarget } from './alert_rules';
 import { fallbackAlert, isAlertOf, readPushPayload } from './push_rules';
 
 /** What the worker gives the push's check of the device it runs on. */

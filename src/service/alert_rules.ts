@@ -6,6 +6,8 @@ import type { Appointment, ParentThread, ProfThread } from './records';
 /** Which alert-raising list a cursor follows. */
 export type AlertSource = 'student' | 'parent' | 'appointments';
 
+export const kAlertSources: readonly AlertSource[] = ['student', 'parent', 'appointments'];
+
 /**
  * Where a source's check stands. For a conversation list: `since` is the floor (the sign-in time) and
  * `seen` the time of the newest message claimed in each conversation, by tag. For the appointments:

@@ -1,5 +1,5 @@
 import type { LangCode } from '../i18n/tr';
-import type { AlertSource, ProfAlert, SourceCursor } from './alert_rules';
+import { type AlertSource, kAlertSources, type ProfAlert, type SourceCursor } from './alert_rules';
 import { idbOpener } from './idb';
 import type { QuietHours } from './quiet_rules';
 
@@ -19,7 +19,6 @@ const kLang = 'lang';
 const kOnScreen = 'on_screen';
 const kQuiet = 'quiet';
 const cursorKey = (source: AlertSource): string => `cursor_${source}`;
-const kSources: readonly AlertSource[] = ['student', 'parent', 'appointments'];
 
 const openDb = idbOpener(kDbName, kStoreName);
 
@@ -57,7 +56,7 @@ function isCursor(value: unknown): value is SourceCursor {
 export async function startAlerts(cedula: string, since: number): Promise<void> {
   await transact('readwrite', (store) => {
     store.put(cedula, kCedula);
-    for (const source of kSources) store.put(freshCursor(source, since), cursorKey(source));
+    for (const source of kAlertSources) store.put(freshCursor(source, since), cursorKey(source));
     return () => undefined;
   });
 }
@@ -69,7 +68,7 @@ const freshCursor = (source: AlertSource, since: number): SourceCursor =>
 export async function resumeAlerts(cedula: string, since: number): Promise<void> {
   await transact('readwrite', (store) => {
     store.put(cedula, kCedula);
-    for (const source of kSources) {
+    for (const source of kAlertSources) {
       const req = store.get(cursorKey(source));
       req.onsuccess = () => {
         if (!isCursor(req.result)) store.put(freshCursor(source, since), cursorKey(source));
