@@ -218,7 +218,7 @@ for (const en of [false, true]) {
 test.describe("the app's own code that does not arrive at its start", () => {
   for (const [what, file] of [
     ['its toolkit and shell', /\/assets\/boot-[^/]*\.js$/],
-    ['their style sheet', /\/assets\/boot-[^/]*\.css$/],
+    ["the sign-in form's style sheet", /\/assets\/login_screen-[^/]*\.css$/],
     ['React', /\/assets\/client-[^/]*\.js$/],
     ['the first screen', /\/assets\/lang_flag_button-[^/]*\.js$/],
     ['the sign-in form', /\/assets\/login_screen-[^/]*\.js$/],

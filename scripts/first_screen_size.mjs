@@ -1,8 +1,9 @@
-// The first screen's weight: the JS and CSS the built page loads before it can draw anything (its entry
-// script, the modules that entry preloads, its style sheets, applied or preloaded), gzip-compressed as a server would send
-// them. Fails above the budget in first_screen_budget.json, and when a module the first screen's own chunk
-// imports has lost the hint that has it compiled as it arrives (scripts/preload_start.ts: that chunk is the
-// first one preloaded, and goes without). Run after `vite build`.
+// The first screen's weight: the page itself (with the style sheets inside it) and the JS and CSS it loads
+// before it can draw anything (its entry script, the modules that entry preloads, any style sheet it links
+// or preloads), gzip-compressed as a server would send them. Fails above the budget in
+// first_screen_budget.json, and when a module the first screen's own chunk imports has lost the hint that
+// has it compiled as it arrives (scripts/preload_start.ts: that chunk, src/app/boot.tsx's, goes without).
+// Run after `vite build`.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -28,15 +29,20 @@ if (files.size === 0) {
 }
 
 let total = 0;
-for (const file of [...files].sort()) {
+for (const file of ['index.html', ...[...files].sort()]) {
   const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${file}`);
 }
 const kib = total / 1024;
-console.log(`first screen: ${kib.toFixed(1)} KiB gzip of JS and CSS (budget ${gzipKiB} KiB)`);
+console.log(`first screen: ${kib.toFixed(1)} KiB gzip of the page, JS and CSS (budget ${gzipKiB} KiB)`);
+const own = preloaded.filter((file) => /^assets\/boot-[^/]*\.js$/.test(file));
+if (own.length !== 1) {
+  console.error(`first screen: the page should preload one chunk of src/app/boot.tsx, not ${own.length}`);
+  process.exit(1);
+}
 const unhinted = preloaded
-  .slice(1)
+  .filter((file) => file !== own[0])
   .filter((file) => !readFileSync(join(dist, file), 'utf8').startsWith(kCompileHint));
 if (unhinted.length > 0) {
   console.error(`first screen: compiled only when called, not as they arrive: ${unhinted.join(', ')}`);

@@ -3,16 +3,19 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { kCompileHint } from './compile_hint.mjs';
 
 // The entry loads the first screen's chunk with a dynamic import, so that the stored session is read
-// before that chunk is evaluated. Named in the page's head, the chunk, the chunks it imports and its style
-// sheets are fetched from the start, side by side with the entry, rather than once the entry has run.
+// before that chunk is evaluated. Named in the page's head, the chunk and the chunks it imports are fetched
+// from the start, side by side with the entry, rather than once the entry has run.
+//
+// Their style sheets come inside the page. A page's first bytes come in one round trip up to about 14 KB,
+// and the page with them is under that; a file of their own would be one more request in the first
+// screen's way, beside its code, on a phone's connection that is slow to open.
 //
 // The chunks it imports (the libraries) also carry the engine's hint that their functions are called at
 // load: they are compiled as they arrive, away from the page's thread, rather than one by one while the
 // first screen is drawn; most of what is compiled so is called then. The first screen's own chunk goes
 // without: nearly half of what the hint would compile in it is not called at the start (about 265 KiB of
 // compiled code with it, 145 without), and would be kept all the same. So does the entry: its code runs
-// while the stored session is read, and is not in the way. The size check finds the first screen's own
-// chunk as the first one preloaded.
+// while the stored session is read, and is not in the way.
 
 type ChunkMeta = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
@@ -39,47 +42,90 @@ function startChunks(bundle: OutputBundle, module: string): ChunkMeta[] {
   return chunks;
 }
 
-/** Head tags that preload `module`'s chunk (a dynamically imported one) with its imports and styles. */
-export function preloadStart(module: string): Plugin {
-  return {
-    name: 'prof-preload-start',
-    apply: 'build',
-    // After the build's own last rewrites of the chunks' code (their dynamic imports' preloads).
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of startChunks(bundle, module).slice(1)) {
-          chunk.code = kCompileHint + chunk.code;
-          // A source map of the chunk, when the build writes one, then starts a line later.
-          const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const json = JSON.parse(map.source) as { mappings: string };
-            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+/**
+ * Head tags that preload `module`'s chunk (a dynamically imported one) with its imports, and its style
+ * sheets inside the page.
+ */
+export function preloadStart(module: string): Plugin[] {
+  /** The start's style sheets, by the name of the file that is no longer written. */
+  const inlined = new Map<string, string>();
+  return [
+    {
+      name: 'prof-preload-start',
+      apply: 'build',
+      // Before the build writes the dynamic imports' preloads, which would fetch the sheets again.
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          inlined.clear();
+          const chunks = startChunks(bundle, module);
+          for (const file of new Set(
+            chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+          )) {
+            const sheet = bundle[file];
+            if (sheet?.type !== 'asset' || typeof sheet.source !== 'string' || /<\/style/i.test(sheet.source))
+              throw new Error(`${file} cannot go inside the page`);
+            inlined.set(file, sheet.source);
+            // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- how a build leaves a file out
+            delete bundle[file];
           }
-        }
+          for (const chunk of Object.values(bundle) as ChunkMeta[])
+            for (const file of inlined.keys()) chunk.viteMetadata?.importedCss.delete(file);
+        },
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          if (!ctx.bundle) throw new Error(`${module} is not a chunk of this build`);
+          const preload = (chunk: ChunkMeta) =>
+            `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`;
+          const [own, ...imported] = startChunks(ctx.bundle, module);
+          if (!own) throw new Error(`${module} is not a chunk of this build`);
+          // The largest is asked for ahead of the entry: it is the one that arrives last, and the first
+          // request after the page's gets the page's connection, open already.
+          const largest = [own, ...imported].reduce((a, b) => (b.code.length > a.code.length ? b : a));
+          const entry = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
+          if (!entry) throw new Error('the page has no entry script');
+          return {
+            html: html.replace(entry, `${preload(largest)}\n    ${entry}`),
+            tags: [
+              ...[own, ...imported]
+                .filter((chunk) => chunk !== largest)
+                .map((chunk): HtmlTagDescriptor => ({
+                  tag: 'link',
+                  attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+                  injectTo: 'head',
+                })),
+              // After the loading page's own, as when the entry's import applied them; after the links, which
+              // the page's first look-ahead then meets without reading the sheets through.
+              ...[...inlined.values()].map((css): HtmlTagDescriptor => ({
+                tag: 'style',
+                children: css,
+                injectTo: 'head',
+              })),
+            ],
+          };
+        },
       },
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) throw new Error(`${module} is not a chunk of this build`);
-        const chunks = startChunks(ctx.bundle, module);
-        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
-        return [
-          // Fetched, not applied: the loading page in the HTML is drawn without waiting for them, and
-          // the entry's import of the chunk applies them before it draws anything with them.
-          ...[...styles].map((href): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` },
-            injectTo: 'head',
-          })),
-          ...chunks.map((chunk): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head',
-          })),
-        ];
+    {
+      name: 'prof-start-compile-hint',
+      apply: 'build',
+      // After the build's own last rewrites of the chunks' code (their dynamic imports' preloads).
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const chunk of startChunks(bundle, module).slice(1)) {
+            chunk.code = kCompileHint + chunk.code;
+            // A source map of the chunk, when the build writes one, then starts a line later.
+            const map = bundle[`${chunk.fileName}.map`];
+            if (map?.type === 'asset' && typeof map.source === 'string') {
+              const json = JSON.parse(map.source) as { mappings: string };
+              map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+            }
+          }
+        },
       },
     },
-  };
+  ];
 }

@@ -29,9 +29,6 @@ started
       login,
     ]);
     if (!restored) await loadLoginScreen();
-    // The page's own style sheets are not the bundler's to fetch, nor to tell of: one that did not arrive
-    // is there, empty.
-    if ([...document.styleSheets].every((sheet) => sheet.cssRules.length)) boot(restored);
-    else cannotStart();
+    boot(restored);
   })
   .catch(cannotStart);
