@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, screenshot, storeEnglish, test } from './fixtures';
 import { CalendarPage } from './pages/calendar_page';
@@ -223,6 +223,33 @@ test('a past day is read only; today and later days offer both actions', async (
   await cal.openDay(11);
   await cal.dragSheetDown();
   await expect(page.locator('.prof-day-sheet')).toHaveCount(0);
+});
+
+test("the day's sheets' code comes once the day sheet is up: cut off then, they still open", async ({
+  page,
+  calendar: cal,
+}) => {
+  const asked = new Set<Request>();
+  const arrived = new Set<Request>();
+  page.on('request', (r) => void (new URL(r.url()).pathname.startsWith('/assets/') && asked.add(r)));
+  page.on('requestfinished', (r) => void arrived.add(r));
+  await cal.openDay(16);
+  await expect
+    .poll(
+      () =>
+        [...asked].some((r) => /\/cancel_sheet-[^/]*\.js$/.test(r.url())) &&
+        [...asked].every((r) => arrived.has(r)),
+    )
+    .toBe(true);
+  await page.route(
+    (url) => url.pathname.startsWith('/assets/'),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await cal.dayAction('Cancelar clases');
+  await expect(cal.sheet.locator('.prof-sheet-title')).toHaveText(
+    'Cancelar clases -- lunes 16 de marzo de 2026',
+  );
+  await expect(cal.sheet.getByRole('checkbox', { name: '7-1' })).toBeVisible();
 });
 
 test.describe('month navigation across the year', () => {

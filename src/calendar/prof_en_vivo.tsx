@@ -82,7 +82,7 @@ export function EnVivoScreen({ onOpenGroup }: { onOpenGroup: (ssid: string) => v
 
   const spinning = loading && shown.data === undefined;
   usePreloadWhenIdle(preloadSheets, !spinning);
-  usePreloadWhenIdle(preloadDaySheets, daySheet.data !== undefined && !daySheet.data.past);
+  usePreloadWhenIdle(preloadDaySheets, daySheet.presented && daySheet.data?.past === false);
 
   // Only a store that cannot be opened fails; the grid stays usable.
   const failure = shown.error ? errorText(shown.error) : undefined;

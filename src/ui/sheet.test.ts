@@ -28,4 +28,17 @@ describe('useSheet', () => {
     act(() => result.current.onDidDismiss());
     await expect(opened).resolves.toBeUndefined();
   });
+
+  it('counts as presented only once it has come all the way in, each time it opens', () => {
+    const { result } = renderHook(() => useSheet<string, number>());
+    act(() => void result.current.open('2026-03-16'));
+    expect(result.current.presented).toBe(false);
+    act(() => result.current.onDidPresent());
+    expect(result.current.presented).toBe(true);
+    act(() => result.current.close(1));
+    act(() => result.current.onDidDismiss());
+    expect(result.current.presented).toBe(false);
+    act(() => void result.current.open('2026-03-17'));
+    expect(result.current.presented).toBe(false);
+  });
 });

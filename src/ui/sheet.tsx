@@ -26,7 +26,7 @@ export const preloadSheets = (): Promise<unknown> => IonModal.preload();
  * cannot. The pickers open from such sheets: their code comes while one is open.
  */
 export function SheetCode({ children }: { children: ReactNode }) {
-  usePreloadWhenIdle(preloadPicker);
+  usePreloadWhenIdle(preloadPicker, useContext(SheetContext).presented);
   return <CodeBoundary loading={<CenteredSpinner />}>{children}</CodeBoundary>;
 }
 
@@ -40,25 +40,31 @@ interface Pending<R> {
 export interface SheetHandle<T, R> {
   readonly data: T | undefined;
   readonly isOpen: boolean;
+  /**
+   * True once the sheet has come all the way in: code for what opens from it is fetched from then on, out
+   * of the way of the frames that bring it in.
+   */
+  readonly presented: boolean;
   /** Opens the sheet with its data; resolves once it is gone, with its result or undefined when dismissed. */
   open: (data: T) => Promise<R | undefined>;
   close: (result: R) => void;
   /** True from the moment the sheet starts going away. */
   closing: () => boolean;
+  onDidPresent: () => void;
   onWillDismiss: () => void;
   onDidDismiss: () => void;
 }
 
 /** One bottom sheet opened with data and awaited until it is gone. */
 export function useSheet<T, R>(): SheetHandle<T, R> {
-  const [shown, setShown] = useState<{ data: T; isOpen: boolean } | null>(null);
+  const [shown, setShown] = useState<{ data: T; isOpen: boolean; presented: boolean } | null>(null);
   const pending = useRef<Pending<R> | null>(null);
 
   const open = useCallback(
     (data: T) =>
       new Promise<R | undefined>((resolve) => {
         pending.current = { resolve, closing: false };
-        setShown({ data, isOpen: true });
+        setShown({ data, isOpen: true, presented: false });
       }),
     [],
   );
@@ -72,6 +78,8 @@ export function useSheet<T, R>(): SheetHandle<T, R> {
   }, []);
 
   const closing = useCallback(() => pending.current?.closing ?? true, []);
+
+  const onDidPresent = useCallback(() => setShown((s) => s && { ...s, presented: true }), []);
 
   const onWillDismiss = useCallback(() => {
     if (pending.current) pending.current.closing = true;
@@ -87,9 +95,11 @@ export function useSheet<T, R>(): SheetHandle<T, R> {
   return {
     data: shown?.data,
     isOpen: shown?.isOpen ?? false,
+    presented: shown?.presented ?? false,
     open,
     close,
     closing,
+    onDidPresent,
     onWillDismiss,
     onDidDismiss,
   };
@@ -98,9 +108,14 @@ export function useSheet<T, R>(): SheetHandle<T, R> {
 interface SheetScope {
   close: (result: unknown) => void;
   closing: () => boolean;
+  presented: boolean;
 }
 
-const SheetContext = createContext<SheetScope>({ close: () => undefined, closing: () => true });
+const SheetContext = createContext<SheetScope>({
+  close: () => undefined,
+  closing: () => true,
+  presented: true,
+});
 
 const SubmitSlot = createContext<RefCallback<HTMLElement> | undefined>(undefined);
 
@@ -154,8 +169,11 @@ export function SheetModal<T, R>({
   height?: number;
   children: ReactNode;
 }) {
-  const { close, closing } = sheet;
-  const scope = useMemo<SheetScope>(() => ({ close: (r) => close(r as R), closing }), [close, closing]);
+  const { close, closing, presented } = sheet;
+  const scope = useMemo<SheetScope>(
+    () => ({ close: (r) => close(r as R), closing, presented }),
+    [close, closing, presented],
+  );
   const submit = useRef<HTMLElement | null>(null);
   const registerSubmit = useCallback((el: HTMLElement | null) => {
     submit.current = el;
@@ -173,6 +191,7 @@ export function SheetModal<T, R>({
     <CodeBoundary quiet onFailed={failed}>
       <IonModal
         isOpen={sheet.isOpen}
+        onDidPresent={sheet.onDidPresent}
         onWillDismiss={sheet.onWillDismiss}
         onDidDismiss={sheet.onDidDismiss}
         className={height === undefined ? 'prof-sheet' : 'prof-sheet prof-sheet-tall'}
