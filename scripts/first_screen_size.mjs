@@ -29,16 +29,16 @@ if (files.size === 0) {
 }
 
 let total = 0;
-const sizes = new Map();
+let page = 0;
 for (const file of ['index.html', ...[...files].sort()]) {
   const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  sizes.set(file, size);
+  if (file === 'index.html') page = size;
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${file}`);
 }
 // A new connection's first round trip carries ten segments, about 14 KiB: the loading page is drawn
 // from what comes in it.
-if (sizes.get('index.html') > 14 * 1024) {
+if (page > 14 * 1024) {
   console.error('first screen: the page is over 14 KiB, more than one round trip; link its style sheets');
   process.exit(1);
 }

@@ -86,24 +86,16 @@ export function preloadStart(module: string): Plugin[] {
           const largest = [own, ...imported].reduce((a, b) => (b.code.length > a.code.length ? b : a));
           const entry = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
           if (!entry) throw new Error('the page has no entry script');
+          const rest = [own, ...imported].filter((chunk) => chunk !== largest).map(preload);
           return {
-            html: html.replace(entry, `${preload(largest)}\n    ${entry}`),
-            tags: [
-              ...[own, ...imported]
-                .filter((chunk) => chunk !== largest)
-                .map((chunk): HtmlTagDescriptor => ({
-                  tag: 'link',
-                  attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-                  injectTo: 'head',
-                })),
-              // After the loading page's own, as when the entry's import applied them; after the links, which
-              // the page's first look-ahead then meets without reading the sheets through.
-              ...[...inlined.values()].map((css): HtmlTagDescriptor => ({
-                tag: 'style',
-                children: css,
-                injectTo: 'head',
-              })),
-            ],
+            html: html.replace(entry, [preload(largest), entry, ...rest].join('\n    ')),
+            // After the loading page's own, as when the entry's import applied them; after the links, which
+            // the page's first look-ahead then meets without reading the sheets through.
+            tags: [...inlined.values()].map((css): HtmlTagDescriptor => ({
+              tag: 'style',
+              children: css,
+              injectTo: 'head',
+            })),
           };
         },
       },
